@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react'
+
+import { useFonts } from 'expo-font'
+
+import {
+  IBMPlexSansArabic_400Regular,
+  IBMPlexSansArabic_500Medium,
+  IBMPlexSansArabic_700Bold,
+} from '@expo-google-fonts/ibm-plex-sans-arabic'
+
+export type FontsState = 'loading' | 'ready' | 'failed'
+
+// A font load that never settles must not hold the app behind a spinner.
+export const FONT_WAIT_MS = 10000
+
+/** Loads the three weights the design system names by family. */
+export function useAppFonts(): FontsState {
+  const [loaded, error] = useFonts({
+    IBMPlexSansArabic_400Regular,
+    IBMPlexSansArabic_500Medium,
+    IBMPlexSansArabic_700Bold,
+  })
+  const [waitedOut, setWaitedOut] = useState(false)
+  useEffect(() => {
+    if (loaded || error) return
+    const timer = setTimeout(() => setWaitedOut(true), FONT_WAIT_MS)
+    return () => clearTimeout(timer)
+  }, [loaded, error])
+  if (loaded) return 'ready'
+  return error || waitedOut ? 'failed' : 'loading'
+}
