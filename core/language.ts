@@ -10,8 +10,16 @@ export function languageFromFile(text: string | null): Language {
   return text === 'en' ? 'en' : 'ar'
 }
 
+function readLanguage(): Language {
+  try {
+    return languageFromFile(readDocumentTextSync(LANGUAGE_FILE))
+  } catch {
+    return 'ar'
+  }
+}
+
 // Read synchronously while this module loads, before any other module builds a text.
-export const language: Language = languageFromFile(readDocumentTextSync(LANGUAGE_FILE))
+export const language: Language = readLanguage()
 export const isArabic = language === 'ar'
 
 export function tr(arabic: string, english: string): string {
