@@ -91,10 +91,14 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'testkit/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    // Tests load modules afresh with require() inside jest.isolateModules.
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
     rules: { 'import/order': 'off' },
   },
 ])

@@ -1,4 +1,5 @@
 import { backend, dropped, FAKE_KEY, FAKE_URL } from '../testkit/backend'
+
 import { callFunction } from './callFunction'
 import { createBackendClient, supabase } from './supabase'
 

@@ -1,8 +1,7 @@
 import { supabase, type BackendClient } from './supabase'
 
 export type FunctionResult<T = unknown> =
-  | { ok: true; data: T }
-  | { ok: false; code: string; details: Record<string, unknown> }
+  { ok: true; data: T } | { ok: false; code: string; details: Record<string, unknown> }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

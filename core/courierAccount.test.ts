@@ -1,4 +1,5 @@
 import { backend, dropped, type Row } from '../testkit/backend'
+
 import { readCourierAccount } from './courierAccount'
 import { supabase } from './supabase'
 

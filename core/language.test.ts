@@ -1,13 +1,15 @@
 import { reloadApp } from '../platform/app'
 import { readDocumentTextSync, writeDocumentTextSync } from '../platform/files'
 
+import type * as LanguageExports from './language'
+
 jest.mock('../platform/files', () => ({
   readDocumentTextSync: jest.fn(),
   writeDocumentTextSync: jest.fn(),
 }))
 jest.mock('../platform/app', () => ({ reloadApp: jest.fn(async () => undefined) }))
 
-type LanguageModule = typeof import('./language')
+type LanguageModule = typeof LanguageExports
 
 /** Loads the module afresh, as a new run of the app would, with `content` in the file. */
 function loadWith(content: string | null | Error): LanguageModule {

@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js'
 
 import { isAppInFront, onAppPhase } from '../platform/app'
+
 import { authStorage, type AuthStorage } from './authStorage'
 import { config } from './config'
 

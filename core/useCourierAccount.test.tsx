@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native'
 
 import { stopAfterSignOut } from '../duty/dutyEngine'
 import { backend, type Row } from '../testkit/backend'
+
 import { supabase } from './supabase'
 import { refreshCourierAccount, useCourierAccount } from './useCourierAccount'
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 
 import { stopAfterSignOut } from '../duty/dutyEngine'
+
 import { type CourierAccount, readCourierAccount } from './courierAccount'
 import { supabase } from './supabase'
 
@@ -73,6 +74,8 @@ export function useCourierAccount(): { account: CourierAccount; refresh: Refresh
 
   useEffect(() => {
     refreshSet.add(refresh)
+    // Re-reading the account whenever the user changes is this effect's whole purpose.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void refresh()
     return () => {
       refreshSet.delete(refresh)

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native'
 
 import { fakeRealtime } from '../testkit/realtime'
+
 import { supabase } from './supabase'
 import { type RealtimeSubscription, useRealtime } from './useRealtime'
 

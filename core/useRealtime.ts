@@ -33,8 +33,11 @@ export function useRealtime(
 ): boolean {
   const [live, setLive] = useState(false)
   const latest = useRef(onChange)
-  latest.current = onChange
   const feeds = JSON.stringify(subscriptions)
+
+  useEffect(() => {
+    latest.current = onChange
+  })
 
   useEffect(() => {
     const client = supabase

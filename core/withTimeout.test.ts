@@ -4,8 +4,10 @@ describe('withTimeout', () => {
   beforeEach(() => jest.useFakeTimers())
   afterEach(() => jest.useRealTimers())
 
-  const later = <T,>(ms: number, value: T, fail = false) =>
-    new Promise<T>((resolve, reject) => setTimeout(() => (fail ? reject(value) : resolve(value)), ms))
+  const later = <T>(ms: number, value: T, fail = false) =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => (fail ? reject(value) : resolve(value)), ms),
+    )
 
   it('waits 8,000 ms when no limit is given', async () => {
     let answer: unknown = 'pending'

@@ -3,9 +3,11 @@ import {
   createCourierDutyFake,
   installCourierDuty,
 } from '../testkit/courierDuty'
-import { OFF_STATUS } from './dutyTypes'
 
-type Bridge = typeof import('./nativeDuty')
+import { OFF_STATUS } from './dutyTypes'
+import type * as BridgeExports from './nativeDuty'
+
+type Bridge = typeof BridgeExports
 
 /** Loads the bridge afresh with `fake` (or no module) in place of the native service. */
 function loadBridge(fake: CourierDutyFake | null): Bridge {

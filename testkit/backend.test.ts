@@ -1,4 +1,5 @@
 import { supabase } from '../core/supabase'
+
 import { backend, dropped } from './backend'
 
 const client = supabase!
@@ -48,7 +49,10 @@ describe('fake backend behind the real client', () => {
 
   it('signs in by password and knows the user afterwards', async () => {
     backend.user({ id: 'u1', phone: '966500000001', password: 'secret1' })
-    const signed = await client.auth.signInWithPassword({ phone: '+966500000001', password: 'nope' })
+    const signed = await client.auth.signInWithPassword({
+      phone: '+966500000001',
+      password: 'nope',
+    })
     expect(signed.error?.code).toBe('invalid_credentials')
     const ok = await client.auth.signInWithPassword({ phone: '966500000001', password: 'secret1' })
     expect(ok.data.user?.id).toBe('u1')

@@ -25,7 +25,12 @@ export type Reply =
   | { drop: true }
   | { hang: true }
 
-export type ErrorBody = { code?: string; message?: string; details?: string | null; hint?: string | null }
+export type ErrorBody = {
+  code?: string
+  message?: string
+  details?: string | null
+  hint?: string | null
+}
 
 type Handler = (req: RecordedRequest) => Reply | Promise<Reply>
 
@@ -46,8 +51,7 @@ export const dropped: Reply = { drop: true }
 export const hung: Reply = { hang: true }
 
 function base64Url(text: string): string {
-  const b64 =
-    typeof btoa === 'function' ? btoa(text) : Buffer.from(text, 'utf8').toString('base64')
+  const b64 = typeof btoa === 'function' ? btoa(text) : Buffer.from(text, 'utf8').toString('base64')
   return b64.replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')
 }
 
@@ -55,7 +59,9 @@ function base64Url(text: string): string {
 export function fakeAccessToken(userId: string, nowMs = Date.now()): string {
   const exp = Math.floor(nowMs / 1000) + 3600
   const header = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))
-  const claims = base64Url(JSON.stringify({ sub: userId, role: 'authenticated', exp, aud: 'authenticated' }))
+  const claims = base64Url(
+    JSON.stringify({ sub: userId, role: 'authenticated', exp, aud: 'authenticated' }),
+  )
   return `${header}.${claims}.sig`
 }
 
@@ -112,7 +118,10 @@ function matches(row: Row, column: string, filter: string): boolean {
       ok = arg === 'null' ? value === null || value === undefined : same(value, parseValue(arg))
       break
     case 'in': {
-      const items = arg.replace(/^\(|\)$/g, '').split(',').map(s => s.replace(/^"|"$/g, ''))
+      const items = arg
+        .replace(/^\(|\)$/g, '')
+        .split(',')
+        .map(s => s.replace(/^"|"$/g, ''))
       ok = items.some(item => same(value, parseValue(item)))
       break
     }
@@ -203,8 +212,7 @@ export function createFakeBackend() {
   const tables = new Map<string, Row[]>()
   const rpcs = new Map<string, Handler>()
   const edges = new Map<string, Handler>()
-  const overrides: { method: string; path: string | RegExp; handler: Handler; times: number }[] =
-    []
+  const overrides: { method: string; path: string | RegExp; handler: Handler; times: number }[] = []
   const users = new Map<string, FakeUser>()
   const objects = new Map<string, Uint8Array | string>()
   const requests: RecordedRequest[] = []
@@ -241,17 +249,23 @@ export function createFakeBackend() {
   }
 
   function authError(status: number, code: string, message = code): Reply {
-    return { status, body: { code, error_code: code, msg: message, message }, headers: AUTH_HEADERS }
+    return {
+      status,
+      body: { code, error_code: code, msg: message, message },
+      headers: AUTH_HEADERS,
+    }
   }
 
   function auth(req: RecordedRequest): Reply {
     const route = req.path.replace('/auth/v1', '')
     const body = (req.body ?? {}) as Record<string, string>
-    const reply = (r: Reply): Reply => ('status' in r || 'body' in r ? { ...r, headers: AUTH_HEADERS } : r)
+    const reply = (r: Reply): Reply =>
+      'status' in r || 'body' in r ? { ...r, headers: AUTH_HEADERS } : r
     if (route === '/otp') return reply({ status: 200, body: {} })
     if (route === '/verify') {
       const user = [...users.values()].find(u => u.phone === body.phone)
-      if (!user || body.token !== '123456') return authError(403, 'otp_expired', 'Token has expired or is invalid')
+      if (!user || body.token !== '123456')
+        return authError(403, 'otp_expired', 'Token has expired or is invalid')
       return reply({ status: 200, body: sessionBody(user) })
     }
     if (route === '/token') {
@@ -272,7 +286,8 @@ export function createFakeBackend() {
     if (route === '/user') {
       const user = authUser(req)
       if (!user) return authError(401, 'bad_jwt', 'invalid JWT')
-      if (req.method === 'PUT' && body.password) users.set(user.id, { ...user, password: body.password })
+      if (req.method === 'PUT' && body.password)
+        users.set(user.id, { ...user, password: body.password })
       return reply({ status: 200, body: userBody(user) })
     }
     if (route === '/logout') return { status: 204, headers: AUTH_HEADERS }
@@ -293,12 +308,18 @@ export function createFakeBackend() {
     const key = route.replace(/^\//, '')
     if (req.method === 'POST' || req.method === 'PUT') {
       if (req.method === 'POST' && objects.has(key) && req.headers['x-upsert'] !== 'true') {
-        return { status: 400, body: { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' } }
+        return {
+          status: 400,
+          body: { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' },
+        }
       }
       objects.set(key, req.body as Uint8Array)
       return { status: 200, body: { Key: key, Id: key } }
     }
-    return { status: 400, body: { statusCode: '404', error: 'not_found', message: 'Object not found' } }
+    return {
+      status: 400,
+      body: { statusCode: '404', error: 'not_found', message: 'Object not found' },
+    }
   }
 
   async function route(req: RecordedRequest): Promise<Reply> {
@@ -356,7 +377,8 @@ export function createFakeBackend() {
       }
     }
     if (body instanceof ArrayBuffer) return new Uint8Array(body)
-    if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
+    if (ArrayBuffer.isView(body))
+      return new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
     return body
   }
 
@@ -369,7 +391,9 @@ export function createFakeBackend() {
   }
 
   const fetchFn = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    )
     const req: RecordedRequest = {
       method: (init?.method ?? 'GET').toUpperCase(),
       path: url.pathname,
@@ -407,7 +431,9 @@ export function createFakeBackend() {
     rpc(name: string, answer: unknown | ((params: Record<string, unknown>) => Reply)) {
       rpcs.set(name, req => {
         if (typeof answer === 'function') {
-          return (answer as (p: Record<string, unknown>) => Reply)((req.body ?? {}) as Record<string, unknown>)
+          return (answer as (p: Record<string, unknown>) => Reply)(
+            (req.body ?? {}) as Record<string, unknown>,
+          )
         }
         return { status: 200, body: answer }
       })

@@ -22,8 +22,10 @@ export function createCourierDutyFake(script: CourierDutyScript = {}) {
     if (typeof scripted === 'function') return (scripted as (...a: unknown[]) => unknown)(...args)
     return scripted === undefined ? fallback : scripted
   }
-  const later = (name: string, fallback: unknown) =>
-    async (...args: unknown[]) => answer(name, args, fallback)
+  const later =
+    (name: string, fallback: unknown) =>
+    async (...args: unknown[]) =>
+      answer(name, args, fallback)
 
   const module = {
     deviceId: (...args: unknown[]) => answer('deviceId', args, 'A1B2C3D4'),

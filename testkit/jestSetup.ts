@@ -1,4 +1,3 @@
-/* eslint-disable import/first -- the backend settings must be set before any app module loads */
 import { WebSocket } from 'ws'
 
 import { backend, FAKE_KEY, FAKE_URL } from './backend'

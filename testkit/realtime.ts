@@ -1,6 +1,12 @@
 import type { BackendClient } from '../core/supabase'
 
-type Feed = { event: string; schema: string; table: string; filter?: string; callback: (payload: unknown) => void }
+type Feed = {
+  event: string
+  schema: string
+  table: string
+  filter?: string
+  callback: (payload: unknown) => void
+}
 
 export type FakeChannel = {
   name: string
