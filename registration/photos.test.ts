@@ -1,0 +1,167 @@
+import { localFileSize, readLocalFileBytes } from '../platform/fileBytes'
+import { pickPhoto, type PickedPhoto, requestPhotoPermission } from '../platform/imagePicker'
+import { backend, dropped, refusal } from '../testkit/backend'
+
+import { captureDocument, MAX_PHOTO_BYTES } from './photos'
+
+jest.mock('../platform/imagePicker', () => ({
+  requestPhotoPermission: jest.fn(),
+  pickPhoto: jest.fn(),
+}))
+jest.mock('../platform/fileBytes', () => ({
+  localFileSize: jest.fn(),
+  readLocalFileBytes: jest.fn(),
+}))
+jest.mock('../core/signOut', () => ({ signOut: jest.fn(), takeOverAccount: jest.fn() }), {
+  virtual: true,
+})
+
+const NOW = 1767225600000
+const URI = 'file:///cache/photo.jpg'
+
+function photo(overrides: Partial<PickedPhoto> = {}): PickedPhoto {
+  return { uri: URI, mimeType: 'image/jpeg', fileSize: 1000, ...overrides }
+}
+
+function setup({
+  granted = true,
+  picked = photo() as PickedPhoto | null,
+  bytes = 1000,
+  onDisk = null as number | null,
+} = {}) {
+  jest.mocked(requestPhotoPermission).mockResolvedValue(granted)
+  jest.mocked(pickPhoto).mockResolvedValue(picked)
+  jest.mocked(localFileSize).mockReturnValue(onDisk)
+  jest.mocked(readLocalFileBytes).mockResolvedValue(new Uint8Array(bytes).buffer)
+  backend.rpc('add_courier_document', null)
+}
+
+beforeEach(() => {
+  jest.clearAllMocks()
+  jest.spyOn(Date, 'now').mockReturnValue(NOW)
+})
+
+afterEach(() => jest.restoreAllMocks())
+
+describe('captureDocument', () => {
+  it('uploads the bytes to the user folder without overwriting, then records the path', async () => {
+    setup()
+    expect(await captureDocument('u1', 'national_id', 'camera')).toEqual({ uri: URI })
+    const [upload] = backend.calls(/^\/storage\/v1\/object\//)
+    expect(upload!.path).toBe(`/storage/v1/object/courier-docs/u1/national_id-${NOW}.jpg`)
+    expect(upload!.headers['content-type']).toBe('image/jpeg')
+    expect(upload!.headers['x-upsert']).toBe('false')
+    expect(upload!.body).toBeInstanceOf(Uint8Array)
+    expect(backend.objects.has(`courier-docs/u1/national_id-${NOW}.jpg`)).toBe(true)
+    expect(backend.rpcCalls('add_courier_document')).toEqual([
+      { p_kind: 'national_id', p_path: `u1/national_id-${NOW}.jpg` },
+    ])
+  })
+
+  it.each([
+    ['national_id', 'library', 'library', 'back'],
+    ['vehicle_registration', 'camera', 'camera', 'back'],
+    ['selfie', 'camera', 'camera', 'front'],
+    ['selfie', 'library', 'camera', 'front'],
+  ] as const)('%s from %s opens the %s with the %s lens', async (kind, asked, opened, lens) => {
+    setup()
+    await captureDocument('u1', kind, asked)
+    expect(requestPhotoPermission).toHaveBeenCalledWith(opened)
+    expect(pickPhoto).toHaveBeenCalledWith(opened, lens)
+  })
+
+  it.each([
+    ['image/png', 'png'],
+    ['image/webp', 'webp'],
+    [null, 'jpg'],
+  ])('names a %s photo with .%s', async (mimeType, ext) => {
+    setup({ picked: photo({ mimeType }) })
+    await captureDocument('u1', 'selfie', 'camera')
+    expect(backend.rpcCalls('add_courier_document')[0]!.p_path).toBe(`u1/selfie-${NOW}.${ext}`)
+    expect(backend.calls(/^\/storage\//)[0]!.headers['content-type']).toBe(mimeType ?? 'image/jpeg')
+  })
+
+  it.each([
+    ['camera denied', { granted: false }, 'camera', 'camera_denied'],
+    ['library denied', { granted: false }, 'library', 'library_denied'],
+    ['closed without a photo', { picked: null }, 'camera', 'canceled'],
+    ['a HEIC photo', { picked: photo({ mimeType: 'image/heic' }) }, 'camera', 'photo_type'],
+    [
+      'too large by the reported size',
+      { picked: photo({ fileSize: MAX_PHOTO_BYTES + 1 }) },
+      'camera',
+      'photo_too_large',
+    ],
+    [
+      'too large on disk',
+      { picked: photo({ fileSize: null }), onDisk: MAX_PHOTO_BYTES + 1 },
+      'camera',
+      'photo_too_large',
+    ],
+    [
+      'too large by the bytes read',
+      { picked: photo({ fileSize: 0 }), bytes: MAX_PHOTO_BYTES + 1 },
+      'camera',
+      'photo_too_large',
+    ],
+  ] as const)('answers %s before any upload', async (_, options, source, key) => {
+    setup(options)
+    expect(await captureDocument('u1', 'national_id', source)).toEqual({ error: key })
+    expect(backend.requests).toEqual([])
+  })
+
+  it('uploads a photo of exactly the limit', async () => {
+    setup({ picked: photo({ fileSize: MAX_PHOTO_BYTES }), bytes: MAX_PHOTO_BYTES })
+    expect(await captureDocument('u1', 'selfie', 'camera')).toEqual({ uri: URI })
+  })
+
+  it.each([
+    [
+      'an upload refused',
+      () =>
+        backend.on('POST', /^\/storage\//, {
+          status: 400,
+          body: { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' },
+        }),
+      'upload_failed',
+    ],
+    ['an upload dropped', () => backend.on('POST', /^\/storage\//, dropped), 'upload_failed'],
+    [
+      'bytes that cannot be read',
+      () => jest.mocked(readLocalFileBytes).mockRejectedValue(new Error('io')),
+      'upload_failed',
+    ],
+    [
+      'a record refused with a code',
+      () =>
+        backend.on('POST', '/rest/v1/rpc/add_courier_document', refusal('application_not_open')),
+      'application_not_open',
+    ],
+    [
+      'a record refused without a code',
+      () => backend.on('POST', '/rest/v1/rpc/add_courier_document', refusal('', 'boom')),
+      'upload_failed',
+    ],
+    [
+      'a record dropped',
+      () => backend.on('POST', '/rest/v1/rpc/add_courier_document', dropped),
+      'upload_failed',
+    ],
+  ])('answers %s as its key', async (_, arrange, key) => {
+    setup()
+    arrange()
+    expect(await captureDocument('u1', 'vehicle_registration', 'library')).toEqual({ error: key })
+  })
+
+  it('keeps the uploaded object when the record fails, and a retry uploads anew', async () => {
+    setup()
+    backend.on('POST', '/rest/v1/rpc/add_courier_document', refusal('', 'boom'), 1)
+    await captureDocument('u1', 'selfie', 'camera')
+    jest.mocked(Date.now).mockReturnValue(NOW + 5000)
+    expect(await captureDocument('u1', 'selfie', 'camera')).toEqual({ uri: URI })
+    expect([...backend.objects.keys()]).toEqual([
+      `courier-docs/u1/selfie-${NOW}.jpg`,
+      `courier-docs/u1/selfie-${NOW + 5000}.jpg`,
+    ])
+  })
+})
