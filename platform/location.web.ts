@@ -1,0 +1,80 @@
+import {
+  type BackgroundUpdates,
+  type DevicePosition,
+  type PermissionAnswer,
+  type PositionAccuracy,
+} from './locationTypes'
+
+export type { BackgroundUpdates, DevicePosition, PermissionAnswer, PositionAccuracy }
+
+// The browser asks at its own first reading; until it refuses, count location as allowed.
+const ALLOWED: PermissionAnswer = { granted: true, canAskAgain: true }
+// The browser has no background task: background location is never granted.
+const NO_BACKGROUND: PermissionAnswer = { granted: false, canAskAgain: false }
+
+function geolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null
+}
+
+function read(options: PositionOptions): Promise<DevicePosition | null> {
+  const geo = geolocation()
+  if (!geo) return Promise.resolve(null)
+  return new Promise(resolve => {
+    geo.getCurrentPosition(
+      ({ coords, timestamp }) =>
+        resolve({
+          lat: coords.latitude,
+          lng: coords.longitude,
+          accuracy: Number.isFinite(coords.accuracy) ? coords.accuracy : null,
+          timestamp,
+          mock: false,
+        }),
+      () => resolve(null),
+      options,
+    )
+  })
+}
+
+export async function readForegroundPermission(): Promise<PermissionAnswer> {
+  return ALLOWED
+}
+
+export async function requestForegroundPermission(): Promise<PermissionAnswer> {
+  return ALLOWED
+}
+
+export async function readBackgroundPermission(): Promise<PermissionAnswer> {
+  return NO_BACKGROUND
+}
+
+export async function requestBackgroundPermission(): Promise<PermissionAnswer> {
+  return NO_BACKGROUND
+}
+
+export function lastKnownPosition(maxAgeMs: number): Promise<DevicePosition | null> {
+  // A cached reading only: a zero timeout makes the browser answer at once.
+  return read({ maximumAge: maxAgeMs, timeout: 0 })
+}
+
+export async function currentPosition(accuracy: PositionAccuracy): Promise<DevicePosition> {
+  const position = await read({ enableHighAccuracy: accuracy === 'high', maximumAge: 0 })
+  if (!position) throw new Error('no position')
+  return position
+}
+
+export async function locationServicesEnabled(): Promise<boolean> {
+  return geolocation() !== null
+}
+
+export async function startBackgroundUpdates(
+  _task: string,
+  _options: BackgroundUpdates,
+): Promise<void> {
+  throw new Error('no background location on the web')
+}
+
+export async function stopBackgroundUpdates(_task: string): Promise<void> {}
+
+export async function backgroundUpdatesRunning(_task: string): Promise<boolean> {
+  return false
+}

@@ -1,0 +1,1 @@
+export type TaskBody<T> = { data: T | undefined; error: { message: string } | null }
