@@ -3,20 +3,12 @@ import { takeOverAccount } from '../core/signOut'
 import { supabase } from '../core/supabase'
 
 import { type ApplicationResult, authError } from './authErrors'
+import { DOCUMENT_KINDS, type DocumentKind, type DocumentMap } from './documentKinds'
 
 export type { ApplicationResult } from './authErrors'
-
-export type DocumentKind = 'national_id' | 'vehicle_registration' | 'selfie'
-export const DOCUMENT_KINDS: readonly DocumentKind[] = [
-  'national_id',
-  'vehicle_registration',
-  'selfie',
-]
+export { DOCUMENT_KINDS, type DocumentKind, type DocumentMap } from './documentKinds'
 
 export type CityOption = { code: string; name: string }
-
-/** Each kind with at least one upload, mapped to its newest `created_at` as the backend sent it. */
-export type DocumentMap = Partial<Record<DocumentKind, string>>
 
 type BackendError = { code?: string | null; message?: string | null }
 

@@ -2,7 +2,8 @@ import { localFileSize, readLocalFileBytes } from '../platform/fileBytes'
 import { pickPhoto, type PhotoSource, requestPhotoPermission } from '../platform/imagePicker'
 import { supabase } from '../core/supabase'
 
-import { type DocumentKind, functionError } from './application'
+import { functionError } from './application'
+import { type DocumentKind } from './documentKinds'
 
 export type { PhotoSource } from '../platform/imagePicker'
 
