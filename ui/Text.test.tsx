@@ -1,9 +1,7 @@
-import { StyleSheet, type TextStyle } from 'react-native'
-
 import type * as Testing from '@testing-library/react-native/pure'
 
 import type * as Direction from './direction'
-import { inLanguage } from './inLanguage'
+import { flattenStyle, loadModulesIn } from './inLanguage'
 import { type Text as TextWidget } from './Text'
 
 type Loaded = {
@@ -13,31 +11,30 @@ type Loaded = {
 }
 
 function load(language: 'ar' | 'en'): Loaded {
-  return inLanguage(language, () => ({
+  return loadModulesIn(language, () => ({
     direction: require('./direction'),
     rtl: require('@testing-library/react-native/pure'),
     Text: require('./Text').Text,
   }))
 }
 
-const flat = (style: unknown) => StyleSheet.flatten(style as TextStyle)
+const flat = flattenStyle
 
 describe.each([
   ['ar', 'right', 'rtl', 'row-reverse', 'flex-end', 'flex-start'],
   ['en', 'left', 'ltr', 'row', 'flex-start', 'flex-end'],
 ] as const)('in %s', (language, align, writing, row, start, end) => {
-  const { direction, rtl, Text } = load(language)
-  afterEach(rtl.cleanup)
+  const m = load(language)
 
   it('mirrors the four helpers', () => {
-    expect(direction.textStart).toEqual({ textAlign: align, writingDirection: writing })
-    expect(direction.rowDir).toBe(row)
-    expect(direction.alignStart).toBe(start)
-    expect(direction.alignEnd).toBe(end)
+    expect(m.direction.textStart).toEqual({ textAlign: align, writingDirection: writing })
+    expect(m.direction.rowDir).toBe(row)
+    expect(m.direction.alignStart).toBe(start)
+    expect(m.direction.alignEnd).toBe(end)
   })
 
   it('aligns a Text to the reading start, as body text in the default colour', () => {
-    const { getByText } = rtl.render(<Text>hello</Text>)
+    const { getByText } = m.rtl.render(<m.Text>hello</m.Text>)
     expect(flat(getByText('hello').props.style)).toEqual({
       fontFamily: 'IBMPlexSansArabic_400Regular',
       fontSize: 17,
@@ -49,7 +46,7 @@ describe.each([
   })
 
   it("lets the caller's alignment win", () => {
-    const { getByText } = rtl.render(<Text style={{ textAlign: 'center' }}>centred</Text>)
+    const { getByText } = m.rtl.render(<m.Text style={{ textAlign: 'center' }}>centred</m.Text>)
     expect(flat(getByText('centred').props.style)).toMatchObject({
       textAlign: 'center',
       writingDirection: writing,
@@ -58,8 +55,7 @@ describe.each([
 })
 
 describe('Text', () => {
-  const { rtl, Text } = load('en')
-  afterEach(rtl.cleanup)
+  const m = load('en')
 
   it.each([
     ['label', 'IBMPlexSansArabic_400Regular', 13, 20],
@@ -71,17 +67,17 @@ describe('Text', () => {
     ['title', 'IBMPlexSansArabic_700Bold', 20, 30],
     ['amount', 'IBMPlexSansArabic_700Bold', 32, 48],
   ] as const)('%s is %s at %i over %i, with no weight setting', (variant, family, size, line) => {
-    const { getByText } = rtl.render(<Text variant={variant}>x</Text>)
+    const { getByText } = m.rtl.render(<m.Text variant={variant}>x</m.Text>)
     const style = flat(getByText('x').props.style)
     expect(style).toMatchObject({ fontFamily: family, fontSize: size, lineHeight: line })
     expect(style.fontWeight).toBeUndefined()
   })
 
   it('asks for simple line breaking unless the caller overrides it', () => {
-    const { getByText } = rtl.render(
+    const { getByText } = m.rtl.render(
       <>
-        <Text>plain</Text>
-        <Text textBreakStrategy="balanced">balanced</Text>
+        <m.Text>plain</m.Text>
+        <m.Text textBreakStrategy="balanced">balanced</m.Text>
       </>,
     )
     expect(getByText('plain').props.textBreakStrategy).toBe('simple')
@@ -89,10 +85,10 @@ describe('Text', () => {
   })
 
   it('passes the colour and other props through', () => {
-    const { getByRole } = rtl.render(
-      <Text accessibilityRole="header" color="#123456" numberOfLines={2}>
+    const { getByRole } = m.rtl.render(
+      <m.Text accessibilityRole="header" color="#123456" numberOfLines={2}>
         Title
-      </Text>,
+      </m.Text>,
     )
     const title = getByRole('header')
     expect(title.props.numberOfLines).toBe(2)
