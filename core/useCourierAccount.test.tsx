@@ -6,7 +6,7 @@ import { backend, type Row } from '../testkit/backend'
 import { supabase } from './supabase'
 import { refreshCourierAccount, useCourierAccount } from './useCourierAccount'
 
-jest.mock('../duty/dutyEngine', () => ({ stopAfterSignOut: jest.fn() }), { virtual: true })
+jest.mock('../duty/dutyEngine', () => ({ stopAfterSignOut: jest.fn() }))
 
 const client = supabase!
 
