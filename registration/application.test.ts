@@ -15,9 +15,7 @@ import {
   verifyCode,
 } from './application'
 
-jest.mock('../core/signOut', () => ({ signOut: jest.fn(), takeOverAccount: jest.fn() }), {
-  virtual: true,
-})
+jest.mock('../core/signOut', () => ({ signOut: jest.fn(), takeOverAccount: jest.fn() }))
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
 
 const PHONE = '+966501234567'

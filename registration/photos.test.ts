@@ -12,9 +12,7 @@ jest.mock('../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
   readLocalFileBytes: jest.fn(),
 }))
-jest.mock('../core/signOut', () => ({ signOut: jest.fn(), takeOverAccount: jest.fn() }), {
-  virtual: true,
-})
+jest.mock('../core/signOut', () => ({ signOut: jest.fn(), takeOverAccount: jest.fn() }))
 
 const NOW = 1767225600000
 const URI = 'file:///cache/photo.jpg'

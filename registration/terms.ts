@@ -1,4 +1,5 @@
 import { isArabic } from '../core/language'
+
 import { TERMS_AR } from './termsArabic'
 import { TERMS_EN } from './termsEnglish'
 

@@ -1,0 +1,80 @@
+import { useState } from 'react'
+
+import { tr } from '../core/language'
+import { signOut } from '../core/signOut'
+import { Button } from '../ui/Button'
+import { LanguageButton } from '../ui/LanguageButton'
+import { Message } from '../ui/Message'
+import { Screen } from '../ui/Screen'
+
+import { saveCity } from './application'
+import { CityChoice } from './CityChoice'
+import { errorText } from './errorText'
+import { StepBar } from './StepBar'
+
+type Props = {
+  onSaved: () => void
+  onDeleteAccount?: () => void
+}
+
+/** Step 4 for an account without a city. */
+export function CityScreen({ onSaved, onDeleteAccount }: Props) {
+  const [city, setCity] = useState<string | null>(null)
+  const [loading, setLoading] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+
+  async function save() {
+    if (loading) return
+    setError(null)
+    if (city === null) {
+      setError(errorText('city_missing'))
+      return
+    }
+    setLoading(true)
+    const result = await saveCity(city)
+    setLoading(false)
+    if (result.error) {
+      setError(errorText(result.error))
+      return
+    }
+    onSaved()
+  }
+
+  return (
+    <Screen
+      eyebrow={tr('زيلفارو · الخطوة 4 من 5', 'Zelvaro · Step 4 of 5')}
+      title={tr('مدينتك', 'Your city')}
+      headerAction={<LanguageButton />}
+      headerExtra={<StepBar step={4} />}
+      footer={
+        <>
+          <Button label={tr('التالي', 'Next')} loading={loading} onPress={() => void save()} />
+          <Button
+            variant="text"
+            label={tr('تسجيل الخروج', 'Sign out')}
+            disabled={loading}
+            onPress={() => void signOut()}
+          />
+        </>
+      }
+    >
+      <CityChoice
+        value={city}
+        disabled={loading}
+        onChoose={chosen => {
+          setCity(chosen)
+          setError(null)
+        }}
+      />
+      {error ? <Message tone="error">{error}</Message> : null}
+      {onDeleteAccount ? (
+        <Button
+          variant="danger"
+          label={tr('حذف حسابي', 'Delete my account')}
+          disabled={loading}
+          onPress={onDeleteAccount}
+        />
+      ) : null}
+    </Screen>
+  )
+}

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+
+import { backend, refusal } from '../testkit/backend'
+import { setTestLanguage } from '../testkit/language'
+
+import { ReviewStatusScreen } from './ReviewStatusScreen'
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+)
+jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../core/signOut', () => ({
+  signOut: jest.fn(async () => undefined),
+  takeOverAccount: jest.fn(),
+}))
+
+function setup(
+  status: 'submitted' | 'rejected',
+  { language = 'en' as 'ar' | 'en', reason = null as string | null } = {},
+) {
+  setTestLanguage(language)
+  const onRefresh = jest.fn(async () => undefined)
+  render(<ReviewStatusScreen status={status} reason={reason} onRefresh={onRefresh} />)
+  return { onRefresh }
+}
+
+describe('ReviewStatusScreen refused', () => {
+  it.each([
+    ['en', null, 'Reason: Not given'],
+    ['ar', null, 'السبب: لم يُذكر'],
+    ['en', 'Expired ID', 'Reason: Expired ID'],
+    ['en', '', 'Reason: '],
+  ] as const)('%s with reason %j shows %j', (language, reason, line) => {
+    setup('rejected', { language, reason })
+    expect(screen.getByText(line)).toBeTruthy()
+  })
+
+  it('keeps the page with the error when the new application is refused', async () => {
+    backend.on('POST', '/rest/v1/rpc/start_courier_application', refusal('application_not_open'))
+    const { onRefresh } = setup('rejected')
+    fireEvent.press(screen.getByRole('button', { name: 'Submit a new application' }))
+    expect(
+      await screen.findByText('Your application status has changed. Refresh the page.'),
+    ).toBeTruthy()
+    expect(onRefresh).not.toHaveBeenCalled()
+    expect(screen.getByRole('button', { name: 'Submit a new application' })).toBeEnabled()
+  })
+
+  it('restarts the application, then awaits the account refresh', async () => {
+    backend.rpc('start_courier_application', null)
+    const { onRefresh } = setup('rejected')
+    fireEvent.press(screen.getByRole('button', { name: 'Submit a new application' }))
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1))
+    expect(backend.rpcCalls('start_courier_application')).toHaveLength(1)
+  })
+})
+
+describe('ReviewStatusScreen under review', () => {
+  it.each(['en', 'ar'] as const)('shows the third step as the digit 3 (%s)', language => {
+    setup('submitted', { language })
+    expect(screen.getByText('3')).toBeTruthy()
+  })
+
+  it('"Refresh status" awaits the refresh with a spinner', async () => {
+    let done!: () => void
+    setTestLanguage('en')
+    const onRefresh = jest.fn(() => new Promise<void>(r => (done = r)))
+    render(<ReviewStatusScreen status="submitted" reason={null} onRefresh={onRefresh} />)
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh status' }))
+    expect(screen.getByRole('button', { name: 'Refresh status' })).toHaveProperty(
+      'props.accessibilityState.busy',
+      true,
+    )
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeDisabled()
+    done()
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled())
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['submitted', 'rejected'] as const)(
+    'shows the support row on the %s page only once the number is known',
+    async status => {
+      backend.rows('platform_settings', [{ support_whatsapp: '966500000000' }])
+      setup(status)
+      expect(screen.queryByText('Contact the platform')).toBeNull()
+      expect(await screen.findByText('Contact the platform')).toBeTruthy()
+    },
+  )
+})
