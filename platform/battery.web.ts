@@ -1,0 +1,4 @@
+// No battery optimisation in a browser.
+export async function batteryOptimizationEnabled(): Promise<boolean> {
+  return false
+}
