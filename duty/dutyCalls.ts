@@ -1,3 +1,4 @@
+import { type ErrorKey, toErrorKey } from '../core/errorText'
 import { supabase } from '../core/supabase'
 
 import { BACKEND_CALL_MS, withinTime } from './withinTime'
@@ -16,10 +17,10 @@ export type DutyStartReply =
       cfg: Record<string, unknown>
     }
   | { kind: 'legacy' }
-  | { kind: 'error'; code: string }
+  | { kind: 'error'; code: ErrorKey }
 
 export type DutyStopReply =
-  { kind: 'ended' } | { kind: 'kept' } | { kind: 'missing' } | { kind: 'error'; code: string }
+  { kind: 'ended' } | { kind: 'kept' } | { kind: 'missing' } | { kind: 'error'; code: ErrorKey }
 
 export type BackendStopReason = 'unavailable' | 'sign_out'
 
@@ -43,14 +44,6 @@ const TIMED_OUT: RpcAnswer = { data: null, error: { code: '' } }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The message of a coded error is its key; without a code nothing came back: "network". */
-function errorCode(error: RpcError): string {
-  const { code, message } = error
-  if (typeof code === 'string' && code !== '' && typeof message === 'string' && message !== '')
-    return message
-  return 'network'
 }
 
 async function call(name: string, params: Record<string, unknown>): Promise<RpcAnswer> {
@@ -96,7 +89,7 @@ export async function startCourierDuty(request: StartRequest): Promise<DutyStart
   })
   if (error) {
     if (error.code === MISSING_FUNCTION) return { kind: 'legacy' }
-    return { kind: 'error', code: errorCode(error) }
+    return { kind: 'error', code: toErrorKey(error) }
   }
   return readStart(data)
 }
@@ -106,7 +99,7 @@ export async function stopCourierDuty(reason: BackendStopReason): Promise<DutySt
   const { data, error } = await call('stop_courier_duty', { p_reason: reason })
   if (error) {
     if (error.code === MISSING_FUNCTION) return { kind: 'missing' }
-    return { kind: 'error', code: errorCode(error) }
+    return { kind: 'error', code: toErrorKey(error) }
   }
   return isRecord(data) && data.duty === 'kept' ? { kind: 'kept' } : { kind: 'ended' }
 }

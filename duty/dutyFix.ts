@@ -1,3 +1,4 @@
+import { reportLocation } from '../core/orderApi'
 import {
   currentPosition,
   type DevicePosition,
@@ -8,7 +9,7 @@ import {
 
 import { type FixOptions, type LocationFix } from './dutyTypes'
 import { dutyAvailable, nativeDuty } from './nativeDuty'
-import { withinTime } from './withinTime'
+import { backendAction, withinTime } from './withinTime'
 
 const preset = (options: FixOptions): Readonly<FixOptions> => Object.freeze(options)
 
@@ -25,6 +26,8 @@ export const HANDOFF_FIX = preset({ fresh: true, maxAgeMs: 0, timeoutMs: 15000, 
 
 // The native service gets the reading's own time plus room for its answer to come back.
 export const NATIVE_FIX_MARGIN_MS = 5000
+// Its report also waits for the backend.
+export const NATIVE_REPORT_MARGIN_MS = 8000
 const PERMISSION_READ_MS = 5000
 
 /**
@@ -69,4 +72,27 @@ async function deviceFix(options: FixOptions): Promise<LocationFix | null> {
 export function currentFix(options: FixOptions): Promise<LocationFix | null> {
   if (!dutyAvailable) return deviceFix(options)
   return withinTime(nativeDuty.currentFix(options), options.timeoutMs + NATIVE_FIX_MARGIN_MS, null)
+}
+
+function accurateEnough(fix: LocationFix, maxAccuracyM: number | undefined): boolean {
+  if (maxAccuracyM === undefined) return true
+  return fix.accuracy !== null && fix.accuracy <= maxAccuracyM
+}
+
+/** Reports a position now; answers the reading that reached the backend, or null. */
+export async function reportNow(options: FixOptions): Promise<LocationFix | null> {
+  if (dutyAvailable) {
+    const answer = await withinTime(
+      nativeDuty.reportNow(options),
+      options.timeoutMs + NATIVE_REPORT_MARGIN_MS,
+      { ok: false, error: 'timeout' } as const,
+    )
+    if (answer.ok) return answer.fix
+    // Only these two mean no duty runs, so the app reports by itself.
+    if (answer.error !== 'not_running' && answer.error !== 'stopped') return null
+  }
+  const fix = await currentFix(options)
+  if (!fix || fix.mock || !accurateEnough(fix, options.maxAccuracyM)) return null
+  const error = await backendAction(reportLocation(fix.lat, fix.lng))
+  return error ? null : fix
 }

@@ -12,13 +12,12 @@ import {
   stopBackgroundUpdates,
 } from '../platform/location'
 import { keyValueStore } from '../platform/storage'
+import { colors } from '../ui/tokens'
 
 export const LOCATION_TASK = 'courier-location'
 export const LEGACY_MODE_KEY = 'duty:legacyMode'
 export const LEGACY_INTERVAL_MS = 15000
 
-// The primary colour of the design tokens.
-const NOTIFICATION_COLOR = '#087c68'
 // A location service call that never answers must not hold every later start and stop.
 export const UPDATES_CALL_MS = 15000
 
@@ -34,7 +33,7 @@ export function taskOptions(): BackgroundUpdates {
       'أنت متاح لاستقبال الطلبات، وموقعك يتحدث حتى والشاشة مطفأة',
       "You're available for orders, and your location keeps updating even with the screen off",
     ),
-    notificationColor: NOTIFICATION_COLOR,
+    notificationColor: colors.primary,
     stopWithApp: false,
   }
 }
@@ -71,11 +70,8 @@ async function updatesRunning(): Promise<boolean> {
 
 async function backgroundAllowed(mayAsk: boolean): Promise<boolean> {
   try {
-    // A request waits for the courier; a plain read must not hang a duty start.
-    const answer = mayAsk
-      ? await requestBackgroundPermission()
-      : await withTimeout(readBackgroundPermission(), UPDATES_CALL_MS)
-    return answer?.granted === true
+    const answer = mayAsk ? await requestBackgroundPermission() : await readBackgroundPermission()
+    return answer.granted
   } catch {
     return false
   }
@@ -84,8 +80,11 @@ async function backgroundAllowed(mayAsk: boolean): Promise<boolean> {
 /** Starts the task's updates; false when the background permission is missing or the start failed. */
 export async function startLegacy(mayAsk = false): Promise<boolean> {
   startCount += 1
-  if (!(await backgroundAllowed(mayAsk))) return false
+  // A dialog waits for the courier, so it is shown before taking a place in the queue.
+  if (mayAsk && !(await backgroundAllowed(true))) return false
+  // The plain read runs in the queue: a stop asked for after this start must run after it.
   return enqueue(async () => {
+    if (!mayAsk && !(await backgroundAllowed(false))) return false
     if (await updatesRunning()) {
       // Behind the screen or with location off a restart would fail and lose the running updates.
       if (!isAppInFront() || !(await locationServicesEnabled())) return true

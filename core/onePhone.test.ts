@@ -1,0 +1,170 @@
+import { Alert } from 'react-native'
+
+import { act, renderHook } from '@testing-library/react-native'
+
+import { stopDuty } from '../duty/dutyEngine'
+import { backend, dropped, refusal, type Reply } from '../testkit/backend'
+
+import { isCourierPhone, leaveReplacedPhone, useOnePhone } from './onePhone'
+import { dismissOfferNotifications } from './push'
+import { takeOverAccount } from './signOut'
+
+type AppState = { inFront: boolean; listeners: Set<(phase: string) => void> }
+
+jest.mock('../duty/dutyEngine', () => ({ stopDuty: jest.fn(async () => null) }))
+jest.mock('./push', () => ({ dismissOfferNotifications: jest.fn(), unregisterPush: jest.fn() }))
+// The backend client reads the app phase while it loads, before this file's own constants exist.
+jest.mock('../platform/app', () => {
+  const state: AppState = { inFront: true, listeners: new Set() }
+  return {
+    appState: state,
+    isAppInFront: () => state.inFront,
+    onAppPhase: (listener: (phase: string) => void) => {
+      state.listeners.add(listener)
+      return () => state.listeners.delete(listener)
+    },
+    reloadApp: async () => undefined,
+  }
+})
+
+const mockApp: AppState = jest.requireMock('../platform/app').appState
+
+const CLAIM_PATH = '/rest/v1/rpc/claim_courier_device'
+const checks = () => backend.rpcCalls('claim_courier_device').filter(p => p.p_force === false)
+const toFront = () => {
+  for (const listener of mockApp.listeners) listener('active')
+}
+
+beforeEach(() => {
+  jest.clearAllMocks()
+  mockApp.inFront = true
+  mockApp.listeners.clear()
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  backend.releaseHung()
+  jest.useRealTimers()
+})
+
+describe('whether this phone holds the account', () => {
+  it.each([
+    ['the backend says so', true, { status: 200, body: true }],
+    ['the backend says another phone does', false, { status: 200, body: false }],
+    ['the backend answers "session_replaced"', false, refusal('session_replaced')],
+    ['another refusal', null, refusal('courier_not_active')],
+    ['a dropped connection', null, dropped],
+    ['an answer that is no yes or no', null, { status: 200, body: 'yes' }],
+  ])('when %s, answers %p', async (_, answer, reply) => {
+    backend.on('POST', CLAIM_PATH, reply as Reply)
+    await expect(isCourierPhone()).resolves.toBe(answer)
+    expect(checks()).toEqual([{ p_force: false }])
+  })
+
+  it('regression: a check right after a sign-in waits for the take-over to be claimed', async () => {
+    let claimed!: () => void
+    backend.on(
+      'POST',
+      CLAIM_PATH,
+      () => new Promise<Reply>(resolve => (claimed = () => resolve({ status: 200, body: true }))),
+      1,
+    )
+    backend.rpc('claim_courier_device', true)
+    const takeOver = takeOverAccount()
+    const check = isCourierPhone()
+    await new Promise(resolve => setTimeout(resolve, 10))
+    expect(backend.rpcCalls('claim_courier_device')).toEqual([{ p_force: true }])
+    claimed()
+    await takeOver
+    await expect(check).resolves.toBe(true)
+    expect(backend.rpcCalls('claim_courier_device')).toEqual([
+      { p_force: true },
+      { p_force: false },
+    ])
+  })
+})
+
+describe('leaving a replaced phone', () => {
+  it('stops duty here, clears the offers, signs out and tells the courier why', async () => {
+    await leaveReplacedPhone()
+    expect(stopDuty).toHaveBeenCalledWith('replaced')
+    expect(dismissOfferNotifications).toHaveBeenCalledWith()
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'تم تسجيل الخروج',
+      'سُجّل الدخول بحسابك من جوال آخر، فخرج الحساب من هذا الجوال.',
+    )
+  })
+
+  it('shows one alert for two reasons to leave at the same moment', async () => {
+    await Promise.all([leaveReplacedPhone(), leaveReplacedPhone()])
+    expect(stopDuty).toHaveBeenCalledTimes(1)
+    expect(Alert.alert).toHaveBeenCalledTimes(1)
+    await leaveReplacedPhone()
+    expect(Alert.alert).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the one-phone guard', () => {
+  async function mount(answer: unknown = true) {
+    jest.useFakeTimers()
+    backend.rpc('claim_courier_device', answer)
+    const hook = renderHook(() => useOnePhone())
+    await act(() => jest.advanceTimersByTimeAsync(0))
+    return hook
+  }
+  const after = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms))
+
+  it('checks at mount and then once a minute while in front', async () => {
+    await mount()
+    expect(checks()).toHaveLength(1)
+    await after(60000)
+    expect(checks()).toHaveLength(2)
+    mockApp.inFront = false
+    await after(60000)
+    expect(checks()).toHaveLength(2)
+  })
+
+  it('checks on a return to the front, never twice within 10,000 ms', async () => {
+    await mount()
+    await after(20000)
+    toFront()
+    await after(0)
+    expect(checks()).toHaveLength(2)
+    await after(9999)
+    toFront()
+    await after(0)
+    expect(checks()).toHaveLength(2)
+    await after(1)
+    toFront()
+    await after(0)
+    expect(checks()).toHaveLength(3)
+  })
+
+  it('a return to the front right after mount runs no second check', async () => {
+    await mount()
+    toFront()
+    await after(0)
+    expect(checks()).toHaveLength(1)
+  })
+
+  it('leaves the phone only on an explicit "no"', async () => {
+    await mount(false)
+    expect(stopDuty).toHaveBeenCalledWith('replaced')
+  })
+
+  it('keeps the courier signed in when the check cannot reach the backend', async () => {
+    jest.useFakeTimers()
+    backend.on('POST', CLAIM_PATH, dropped)
+    renderHook(() => useOnePhone())
+    await after(0)
+    expect(stopDuty).not.toHaveBeenCalled()
+  })
+
+  it('stops its timer and listener at unmount', async () => {
+    const hook = await mount()
+    hook.unmount()
+    expect(mockApp.listeners.size).toBe(0)
+    await after(120000)
+    expect(checks()).toHaveLength(1)
+  })
+})
