@@ -36,3 +36,6 @@ export function flattenStyle(style: unknown): Record<string, unknown> {
   if (Array.isArray(style)) return Object.assign({}, ...style.map(flattenStyle))
   return style && typeof style === 'object' ? { ...(style as Record<string, unknown>) } : {}
 }
+
+/** @deprecated Use `loadModulesIn`: it is no hook, and the hook rules misread this name. */
+export const useLanguageModules = loadModulesIn

@@ -32,7 +32,8 @@ const GRADIENTS: Record<RealIconName, string[]> = {
   trash: ['body', 'lid', 'hdl', 'sh'],
 }
 
-const attr = (tag: string, name: string) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1]
+const attr = (tag: string | undefined, name: string) =>
+  tag?.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1]
 const tags = (svg: string, name: string) => svg.match(new RegExp(`<${name}\\b[^>]*>`, 'g')) ?? []
 
 describe('illustrated icon documents', () => {
