@@ -35,9 +35,10 @@ function setup(hasCity: boolean) {
 }
 
 describe('DocumentsAndTerms', () => {
-  it('starts at the city step for an account without a city', () => {
+  it('starts at the city step for an account without a city', async () => {
     setup(false)
     expect(screen.getByText('Your city')).toBeTruthy()
+    expect(await screen.findByText('Sign-up is closed right now.')).toBeTruthy()
   })
 
   it('goes from the photos to the terms and back', async () => {
