@@ -42,6 +42,8 @@ async function signedIn() {
   return { events, stop: () => data.subscription.unsubscribe() }
 }
 
+// auth-js writes a dropped logout request to the console itself.
+const quietAuth = () => jest.spyOn(console, 'error').mockImplementation(() => undefined)
 const logouts = () => backend.calls('/auth/v1/logout').map(r => r.query.get('scope'))
 const storedSession = async () => (await client.auth.getSession()).data.session
 
@@ -51,6 +53,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  jest.restoreAllMocks()
   backend.releaseHung()
   jest.useRealTimers()
 })
@@ -82,6 +85,7 @@ describe('signing out', () => {
 
   it('regression: a local sign-out the auth service cannot reach still clears the session', async () => {
     const session = await signedIn()
+    quietAuth()
     backend.on('POST', '/auth/v1/logout', dropped)
     await signOut()
     expect(await storedSession()).toBeNull()
@@ -135,6 +139,7 @@ describe('taking over the account', () => {
   it('claims the phone even when the other sign-ins could not be ended', async () => {
     backend.rpc('claim_courier_device', true)
     const session = await signedIn()
+    quietAuth()
     backend.on('POST', '/auth/v1/logout', dropped)
     await takeOverAccount()
     expect(backend.rpcCalls('claim_courier_device')).toEqual([{ p_force: true }])
