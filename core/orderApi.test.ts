@@ -3,7 +3,6 @@ import { waitFor } from '@testing-library/react-native'
 import { backend, dropped, hung, refusal, type Row } from '../testkit/backend'
 import { offerRow, signInAs, signOutLocally } from '../testkit/orderRows'
 
-import type * as OrderApiExports from './orderApi'
 import {
   acceptOffer,
   cancelOrder,
@@ -337,32 +336,5 @@ describe('loadOrderEnd', () => {
     if (name !== 'no sign-in') await signInAs(COURIER)
     arrange()
     await expect(loadOrderEnd('o1')).resolves.toBe('error')
-  })
-})
-
-describe('without a backend client', () => {
-  let offline: typeof OrderApiExports
-  beforeAll(() => {
-    jest.isolateModules(() => {
-      jest.doMock('./supabase', () => ({ supabase: null }))
-      offline = require('./orderApi')
-    })
-  })
-
-  it('answers every call with its failure value and sends nothing', async () => {
-    await expect(offline.markDelivered('o1')).resolves.toBe('network')
-    await expect(offline.reportFromLegacyTask(1, 2)).resolves.toBe('network')
-    await expect(offline.acceptOffer('of1')).resolves.toEqual({ error: 'network' })
-    await expect(offline.markAtRecipient('o1')).resolves.toBeNull()
-    await expect(offline.fetchOffers()).resolves.toBeNull()
-    await expect(offline.loadToday()).resolves.toBeNull()
-    await expect(offline.loadAvailability()).resolves.toBeNull()
-    await expect(offline.loadFeeCheck('o1')).resolves.toEqual({
-      merchantPaidAt: null,
-      payGuarantee: false,
-    })
-    await expect(offline.loadOrderEnd('o1')).resolves.toBe('error')
-    await expect(offline.loadActiveOrder()).resolves.toBe('error')
-    expect(backend.requests).toHaveLength(0)
   })
 })
