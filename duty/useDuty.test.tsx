@@ -7,7 +7,7 @@ import {
 } from '../testkit/courierDuty'
 
 import { appPhaseListeners, resetAppPhase, setAppPhase } from './appPhaseMock'
-import { type DutyEndedEvent } from './dutyTypes'
+import { type DutyEndedEvent, type DutyStatus } from './dutyTypes'
 import type * as UseDuty from './useDuty'
 
 jest.mock('../platform/app', () => require('./appPhaseMock').appPhaseMock())
@@ -27,9 +27,12 @@ function load(fake: CourierDutyFake | null) {
 function mount(fake: CourierDutyFake | null) {
   const { hook, rtl } = load(fake)
   const onEnded = jest.fn<void, [DutyEndedEvent]>()
-  const view = rtl.renderHook(({ cb }) => hook.useDuty({ onEnded: cb }), {
-    initialProps: { cb: onEnded },
-  })
+  const view = rtl.renderHook<DutyStatus | null, { cb: (event: DutyEndedEvent) => void }>(
+    ({ cb }) => hook.useDuty({ onEnded: cb }),
+    {
+      initialProps: { cb: onEnded },
+    },
+  )
   return { ...view, onEnded, act: rtl.act }
 }
 
