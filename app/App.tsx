@@ -1,14 +1,25 @@
-import { I18nManager } from 'react-native'
-
-import { SafeAreaProvider } from 'react-native-safe-area-context'
-
-import { supabase } from '../core/supabase'
-import { useAppFonts } from '../platform/fonts'
-
+/* eslint-disable import/order -- these imports run the app's start-up in order */
+// 1-2. The run's language is read before any module builds a text; then the crash page.
 import { AppErrorBoundary } from './AppErrorBoundary'
+// 3. The backend client and its foreground-bound token refresh.
+import { supabase } from '../core/supabase'
+// 5. The native duty service is looked up once.
+import '../duty/nativeDuty'
+// 6. The courier error table is built; the update hold starts off.
+import '../core/errorText'
+import '../core/updateBusy'
+// 7. The background location task is defined, then the duty engine loads.
+import '../duty/legacyEngine'
+import '../duty/dutyEngine'
+// 8. The account state, then the screens.
 import { CourierApp } from './CourierApp'
 import { Loading } from './Loading'
 import { StartFailure } from './StartFailure'
+import { useAppFonts } from '../platform/fonts'
+
+import { I18nManager } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+/* eslint-enable import/order */
 
 // The design system mirrors by itself; a right-to-left phone must not mirror it again.
 I18nManager.allowRTL(false)

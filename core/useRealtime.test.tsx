@@ -59,9 +59,12 @@ describe('useRealtime', () => {
     const realtime = fakeRealtime(supabase!)
     const first = jest.fn()
     const latest = jest.fn()
-    const { rerender } = renderHook(({ cb }) => useRealtime('order:1', orderFeeds('1'), cb), {
-      initialProps: { cb: first },
-    })
+    const { rerender } = renderHook(
+      ({ cb }: { cb: jest.Mock }) => useRealtime('order:1', orderFeeds('1'), cb),
+      {
+        initialProps: { cb: first },
+      },
+    )
     rerender({ cb: latest })
     act(() => realtime.last().change('orders', 'UPDATE', { id: 1, status: 'picked_up' }))
     expect(latest).toHaveBeenCalledWith({ id: 1, status: 'picked_up' })

@@ -13,6 +13,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
 
+// Without native metrics the real provider draws nothing.
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+)
+
 jest.mock('expo', () => {
   const actual = jest.requireActual('expo')
   return {

@@ -1,0 +1,76 @@
+import { Text } from 'react-native'
+
+import { render, screen } from '@testing-library/react-native'
+
+import { type FontsState, useAppFonts } from '../platform/fonts'
+import { App } from './App'
+import { AppErrorBoundary } from './AppErrorBoundary'
+
+jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }))
+jest.mock('./CourierApp', () => ({
+  CourierApp: () => require('react').createElement(require('react-native').Text, null, 'router'),
+}))
+
+let mockHasClient = true
+jest.mock('../core/supabase', () => ({
+  get supabase() {
+    return mockHasClient ? {} : null
+  },
+}))
+
+function loadApp(withClient: boolean) {
+  mockHasClient = withClient
+  return App
+}
+
+describe('the root', () => {
+  it.each<[FontsState, boolean, string]>([
+    ['ready', true, 'router'],
+    // A font load that failed goes on with the system font.
+    ['failed', true, 'router'],
+    ['ready', false, 'تعذر تشغيل التطبيق'],
+  ])('with fonts %s and a client %s shows %s', (fonts, withClient, expected) => {
+    jest.mocked(useAppFonts).mockReturnValue(fonts)
+    const App = loadApp(withClient)
+    render(<App />)
+    expect(screen.getByText(expected)).toBeTruthy()
+  })
+
+  it('shows the start failure notice as an alert without buttons', () => {
+    jest.mocked(useAppFonts).mockReturnValue('ready')
+    const App = loadApp(false)
+    render(<App />)
+    expect(screen.UNSAFE_getAllByProps({ accessibilityRole: 'alert' })).toHaveLength(1)
+    expect(screen.getByText('ثبّت آخر إصدار من التطبيق وحاول مرة ثانية.')).toBeTruthy()
+    expect(screen.queryByRole('button')).toBeNull()
+  })
+
+  it('shows a spinner while the fonts load', () => {
+    jest.mocked(useAppFonts).mockReturnValue('loading')
+    const App = loadApp(true)
+    render(<App />)
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy()
+    expect(screen.queryByText('router')).toBeNull()
+  })
+})
+
+describe('the crash page', () => {
+  it('replaces a tree whose drawing failed and stays', () => {
+    const Broken = () => {
+      throw new Error('draw failed')
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    const view = render(
+      <AppErrorBoundary>
+        <Broken />
+      </AppErrorBoundary>,
+    )
+    expect(screen.getByText('حدث خطأ غير متوقع في تطبيق المندوب')).toBeTruthy()
+    view.rerender(
+      <AppErrorBoundary>
+        <Text>fine again</Text>
+      </AppErrorBoundary>,
+    )
+    expect(screen.queryByText('fine again')).toBeNull()
+  })
+})
