@@ -3,6 +3,7 @@ import { Text } from 'react-native'
 import { render, screen } from '@testing-library/react-native'
 
 import { type FontsState, useAppFonts } from '../platform/fonts'
+
 import { App } from './App'
 import { AppErrorBoundary } from './AppErrorBoundary'
 

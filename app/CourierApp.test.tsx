@@ -6,6 +6,7 @@ import { type CourierAccount } from '../core/courierAccount'
 import { isUpdateBusy, setUpdateBusy } from '../core/updateBusy'
 import { useCourierAccount } from '../core/useCourierAccount'
 import { onHardwareBack } from '../platform/app'
+
 import { CourierApp } from './CourierApp'
 
 jest.mock('../core/useCourierAccount', () => ({ useCourierAccount: jest.fn() }))
@@ -13,7 +14,7 @@ jest.mock('../platform/app', () => ({ onHardwareBack: jest.fn(() => () => undefi
 
 /** Each screen shows its name and its plain props; function props become buttons. */
 function mockScreen(name: string) {
-  return (props: Record<string, unknown>) => {
+  const Screen = (props: Record<string, unknown>) => {
     const plain = Object.fromEntries(
       Object.entries(props).filter(([, v]) => typeof v !== 'function'),
     )
@@ -29,6 +30,8 @@ function mockScreen(name: string) {
       </>
     )
   }
+  Screen.displayName = name
+  return Screen
 }
 
 jest.mock('../registration/PhoneAuthScreen', () => ({ PhoneAuthScreen: mockScreen('PhoneAuth') }))
