@@ -1,5 +1,6 @@
 import { HolderPage } from '../app/HolderPage'
 import { tr } from '../core/language'
+import { useOnePhone } from '../core/onePhone'
 
 type Props = {
   displayName: string | null
@@ -9,6 +10,8 @@ type Props = {
 
 /** The signed-in courier's main screen; until the order work lands it names the account state. */
 export function CourierShell({ displayName, suspension }: Props) {
+  // Mounted once for the shell's life: leaves this phone when the account moved to another.
+  useOnePhone()
   if (suspension) {
     return (
       <HolderPage
