@@ -78,12 +78,23 @@ describe('ReviewStatusScreen under review', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1)
   })
 
+  // The support number stays cached for the run once found, so the unknown case runs first.
   it.each(['submitted', 'rejected'] as const)(
-    'shows the support row on the %s page only once the number is known',
+    'shows no support row on the %s page while no number is known',
+    async status => {
+      setup(status)
+      await waitFor(() =>
+        expect(backend.calls('/rest/v1/rpc/public_support_contact')).toHaveLength(1),
+      )
+      expect(screen.queryByText('Contact the platform')).toBeNull()
+    },
+  )
+
+  it.each(['submitted', 'rejected'] as const)(
+    'shows the support row on the %s page once the number is known',
     async status => {
       backend.rows('platform_settings', [{ support_whatsapp: '966500000000' }])
       setup(status)
-      expect(screen.queryByText('Contact the platform')).toBeNull()
       expect(await screen.findByText('Contact the platform')).toBeTruthy()
     },
   )
