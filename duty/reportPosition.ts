@@ -1,0 +1,35 @@
+import { type ErrorKey } from '../core/errorText'
+import { reportLocation } from '../core/orderApi'
+import { withTimeout } from '../core/withTimeout'
+import { currentPosition, type DevicePosition, lastKnownPosition } from '../platform/location'
+
+import { foregroundLocationAllowed } from './dutyEngine'
+
+export const LAST_KNOWN_MAX_AGE_MS = 30000
+export const NEW_READING_MS = 15000
+
+async function devicePosition(): Promise<DevicePosition | null> {
+  try {
+    const last = await lastKnownPosition(LAST_KNOWN_MAX_AGE_MS)
+    if (last) return last
+  } catch {
+    // A new reading instead.
+  }
+  try {
+    return await withTimeout(currentPosition('balanced'), NEW_READING_MS)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Reports the device's position from the app itself, without a mock test. "denied" without
+ * the foreground permission, "unavailable" without a reading; a failure of the permission
+ * read itself is passed on.
+ */
+export async function reportPosition(mayAsk = false): Promise<ErrorKey | null> {
+  if (!(await foregroundLocationAllowed(mayAsk))) return 'denied'
+  const position = await devicePosition()
+  if (!position) return 'unavailable'
+  return reportLocation(position.lat, position.lng)
+}
