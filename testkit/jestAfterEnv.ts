@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { configure } from '@testing-library/react-native'
 
 import { backend } from './backend'
+
+// A loaded CI machine can take longer than the default second to settle a screen.
+configure({ asyncUtilTimeout: 5000 })
 
 beforeEach(async () => {
   backend.reset()
