@@ -1,8 +1,9 @@
 import { takeOverAccount } from '../core/signOut'
 import { supabase } from '../core/supabase'
-import { backend, dropped, refusal } from '../testkit/backend'
+import { backend, dropped, fakeAccessToken, refusal } from '../testkit/backend'
 
 import {
+  CALL_MS,
   loadCities,
   loadDocuments,
   rememberCity,
@@ -248,5 +249,68 @@ describe('loaders', () => {
   it('answers null when the documents cannot be read', async () => {
     backend.fail('GET', '/rest/v1/courier_documents', 'PGRST301', 500)
     expect(await loadDocuments()).toBeNull()
+  })
+})
+
+describe('a backend that does not answer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }))
+  afterEach(() => {
+    backend.releaseHung()
+    jest.useRealTimers()
+  })
+
+  it.each<[string, RegExp, () => Promise<unknown>, unknown]>([
+    ['the code request', /\/auth\/v1\/otp/, () => sendCode(PHONE), { error: 'network' }],
+    ['a server function', /\/rest\/v1\/rpc\//, () => saveCity('riyadh'), { error: 'network' }],
+    ['the city list', /service_cities/, () => loadCities(), null],
+  ])(
+    'turns a hung %s into its offline answer after the call limit',
+    async (_, path, call, offline) => {
+      backend.on('*', path, { hang: true })
+      let answer: unknown = 'pending'
+      void call().then(a => (answer = a))
+      await jest.advanceTimersByTimeAsync(CALL_MS - 1)
+      expect(answer).toBe('pending')
+      await jest.advanceTimersByTimeAsync(1)
+      expect(answer).toEqual(offline)
+    },
+  )
+
+  it('still takes the phone over when a password sign-in answers after the limit', async () => {
+    let release!: () => void
+    const gate = new Promise<void>(resolve => (release = resolve))
+    backend.on(
+      'POST',
+      '/auth/v1/token',
+      async () => {
+        await gate
+        return {
+          status: 200,
+          headers: { 'x-supabase-api-version': '2024-01-01' },
+          body: {
+            access_token: fakeAccessToken('u1'),
+            refresh_token: 'refresh-u1',
+            token_type: 'bearer',
+            expires_in: 3600,
+            expires_at: Math.floor(Date.now() / 1000) + 3600,
+            user: {
+              id: 'u1',
+              aud: 'authenticated',
+              role: 'authenticated',
+              app_metadata: {},
+              user_metadata: {},
+            },
+          },
+        }
+      },
+      1,
+    )
+    const answer = signInWithPassword(PHONE, 'Secret-1')
+    await jest.advanceTimersByTimeAsync(CALL_MS)
+    await expect(answer).resolves.toEqual({ error: 'network' })
+    expect(takeOverAccount).not.toHaveBeenCalled()
+    release()
+    await jest.advanceTimersByTimeAsync(100)
+    expect(takeOverAccount).toHaveBeenCalledTimes(1)
   })
 })

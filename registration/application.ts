@@ -1,6 +1,7 @@
 import { isArabic } from '../core/language'
 import { takeOverAccount } from '../core/signOut'
 import { supabase } from '../core/supabase'
+import { withTimeout } from '../core/withTimeout'
 
 import { type ApplicationResult, authError } from './authErrors'
 import { DOCUMENT_KINDS, type DocumentKind, type DocumentMap } from './documentKinds'
@@ -13,6 +14,14 @@ export type CityOption = { code: string; name: string }
 type BackendError = { code?: string | null; message?: string | null }
 
 const NETWORK: ApplicationResult = { error: 'network' }
+
+// A backend that never answers must not leave a page spinning: past this it reads as offline.
+export const CALL_MS = 15000
+
+/** The call's answer, or null once CALL_MS pass. */
+export function inTime<T>(call: PromiseLike<T>, ms = CALL_MS): Promise<T | null> {
+  return withTimeout(call, ms)
+}
 
 /** A coded backend error carries the key as its message; without a code it was the connection. */
 export function functionError(error: BackendError | null, uncoded = 'network'): ApplicationResult {
@@ -31,8 +40,8 @@ async function callFunction(name: string, params?: Record<string, unknown>) {
   const client = supabase
   if (!client) return NETWORK
   try {
-    const { error } = await client.rpc(name, params)
-    return functionError(error)
+    const answer = await inTime(client.rpc(name, params))
+    return answer ? functionError(answer.error) : NETWORK
   } catch {
     return NETWORK
   }
@@ -43,11 +52,10 @@ export async function sendCode(phone: string): Promise<ApplicationResult> {
   const client = supabase
   if (!client) return NETWORK
   try {
-    const { error } = await client.auth.signInWithOtp({
-      phone,
-      options: { shouldCreateUser: true },
-    })
-    return authError(error)
+    const answer = await inTime(
+      client.auth.signInWithOtp({ phone, options: { shouldCreateUser: true } }),
+    )
+    return answer ? authError(answer.error) : NETWORK
   } catch {
     return NETWORK
   }
@@ -57,12 +65,17 @@ export async function verifyCode(phone: string, token: string): Promise<Applicat
   const client = supabase
   if (!client) return NETWORK
   try {
-    const { error } = await client.auth.verifyOtp({ phone, token, type: 'sms' })
-    if (error) return authError(error)
+    // The take-over rides on the sign-in itself, so a sign-in that answers late still claims the phone.
+    const signIn = client.auth.verifyOtp({ phone, token, type: 'sms' }).then(async answer => {
+      if (!answer.error) await takeOverAccount()
+      return answer
+    })
+    const answer = await inTime(signIn)
+    if (!answer) return NETWORK
+    if (answer.error) return authError(answer.error)
   } catch {
     return NETWORK
   }
-  await takeOverAccount()
   return { error: null }
 }
 
@@ -73,14 +86,20 @@ export async function signInWithPassword(
   const client = supabase
   if (!client) return NETWORK
   try {
-    const { error } = await client.auth.signInWithPassword({ phone, password })
-    if (error) return authError(error)
+    const signIn = client.auth.signInWithPassword({ phone, password }).then(async answer => {
+      if (!answer.error) {
+        // A city from a sign-up abandoned earlier in this run belongs to no account now.
+        pendingCity = null
+        await takeOverAccount()
+      }
+      return answer
+    })
+    const answer = await inTime(signIn)
+    if (!answer) return NETWORK
+    if (answer.error) return authError(answer.error)
   } catch {
     return NETWORK
   }
-  // A city from a sign-up abandoned earlier in this run belongs to no account now.
-  pendingCity = null
-  await takeOverAccount()
   return { error: null }
 }
 
@@ -91,13 +110,15 @@ export async function loadCities(): Promise<CityOption[] | null> {
   const client = supabase
   if (!client) return null
   try {
-    const { data, error } = await client
-      .from('service_cities')
-      .select('code, name_ar, name_en')
-      .eq('is_open', true)
-      .order('sort_order', { ascending: true })
-    if (error || !Array.isArray(data)) return null
-    return (data as CityRow[]).map(row => ({
+    const answer = await inTime(
+      client
+        .from('service_cities')
+        .select('code, name_ar, name_en')
+        .eq('is_open', true)
+        .order('sort_order', { ascending: true }),
+    )
+    if (!answer || answer.error || !Array.isArray(answer.data)) return null
+    return (answer.data as CityRow[]).map(row => ({
       code: row.code,
       name: (isArabic ? row.name_ar : row.name_en) ?? '',
     }))
@@ -115,7 +136,9 @@ export async function setPasswordAndStart(password: string): Promise<Application
   const client = supabase
   if (!client) return NETWORK
   try {
-    const { error } = await client.auth.updateUser({ password })
+    const answer = await inTime(client.auth.updateUser({ password }))
+    if (!answer) return NETWORK
+    const { error } = answer
     // A retry after the start failed sends the same password again, which the service refuses
     // as unchanged: the password is set, so go on.
     if (error && error.code !== 'same_password') return authError(error)
@@ -145,14 +168,16 @@ export async function loadDocuments(): Promise<DocumentMap | null> {
   const client = supabase
   if (!client) return null
   try {
-    const { data, error } = await client
-      .from('courier_documents')
-      .select('kind, created_at')
-      .order('created_at', { ascending: false })
-    if (error || !Array.isArray(data)) return null
+    const answer = await inTime(
+      client
+        .from('courier_documents')
+        .select('kind, created_at')
+        .order('created_at', { ascending: false }),
+    )
+    if (!answer || answer.error || !Array.isArray(answer.data)) return null
     const map: DocumentMap = {}
     // Newest first: the first row of a kind is its newest.
-    for (const row of data as DocumentRow[]) {
+    for (const row of answer.data as DocumentRow[]) {
       const kind = row.kind as DocumentKind
       if (DOCUMENT_KINDS.includes(kind) && map[kind] === undefined) map[kind] = row.created_at
     }

@@ -2,7 +2,8 @@ import { localFileSize, readLocalFileBytes } from '../platform/fileBytes'
 import { pickPhoto, type PickedPhoto, requestPhotoPermission } from '../platform/imagePicker'
 import { backend, dropped, refusal } from '../testkit/backend'
 
-import { captureDocument, MAX_PHOTO_BYTES } from './photos'
+import { CALL_MS } from './application'
+import { captureDocument, MAX_PHOTO_BYTES, UPLOAD_MS } from './photos'
 
 jest.mock('../platform/imagePicker', () => ({
   requestPhotoPermission: jest.fn(),
@@ -161,5 +162,27 @@ describe('captureDocument', () => {
       `courier-docs/u1/selfie-${NOW}.jpg`,
       `courier-docs/u1/selfie-${NOW + 5000}.jpg`,
     ])
+  })
+})
+
+describe('captureDocument on a backend that does not answer', () => {
+  afterEach(() => {
+    backend.releaseHung()
+    jest.useRealTimers()
+  })
+
+  it.each([
+    ['the upload', /^\/storage\/v1\/object\//, UPLOAD_MS],
+    ['the record', /add_courier_document/, CALL_MS],
+  ])('answers "upload_failed" once %s has hung for its limit', async (_, path, limit) => {
+    setup()
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'Date'] })
+    backend.on('*', path, { hang: true })
+    let answer: unknown = 'pending'
+    void captureDocument('u1', 'selfie', 'camera').then(a => (answer = a))
+    await jest.advanceTimersByTimeAsync(limit - 1)
+    expect(answer).toBe('pending')
+    await jest.advanceTimersByTimeAsync(1)
+    expect(answer).toEqual({ error: 'upload_failed' })
   })
 })

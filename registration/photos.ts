@@ -2,8 +2,11 @@ import { localFileSize, readLocalFileBytes } from '../platform/fileBytes'
 import { pickPhoto, type PhotoSource, requestPhotoPermission } from '../platform/imagePicker'
 import { supabase } from '../core/supabase'
 
-import { functionError } from './application'
+import { functionError, inTime } from './application'
 import { type DocumentKind } from './documentKinds'
+
+// A photo on a slow connection takes longer than a call.
+export const UPLOAD_MS = 60000
 
 export type { PhotoSource } from '../platform/imagePicker'
 
@@ -49,14 +52,18 @@ export async function captureDocument(
     if (bytes.byteLength > MAX_PHOTO_BYTES) return { error: 'photo_too_large' }
 
     const path = `${userId}/${kind}-${Date.now()}.${ext}`
-    const { error: uploadError } = await client.storage
-      .from(DOCUMENT_BUCKET)
-      .upload(path, bytes, { contentType: type, upsert: false })
-    if (uploadError) return { error: 'upload_failed' }
+    const uploaded = await inTime(
+      client.storage
+        .from(DOCUMENT_BUCKET)
+        .upload(path, bytes, { contentType: type, upsert: false }),
+      UPLOAD_MS,
+    )
+    if (!uploaded || uploaded.error) return { error: 'upload_failed' }
 
     // The object stays when the record fails; a retry uploads under a new time stamp.
-    const { error } = await client.rpc('add_courier_document', { p_kind: kind, p_path: path })
-    const recorded = functionError(error, 'upload_failed')
+    const answer = await inTime(client.rpc('add_courier_document', { p_kind: kind, p_path: path }))
+    if (!answer) return { error: 'upload_failed' }
+    const recorded = functionError(answer.error, 'upload_failed')
     if (recorded.error) return { error: recorded.error }
     return { uri: photo.uri }
   } catch {
