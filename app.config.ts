@@ -27,5 +27,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       allowBackup: false,
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-font', 'expo-secure-store'],
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      [
+        'expo-notifications',
+        { sounds: ['./assets/sounds/offer.wav', './assets/sounds/auto_accept.wav'] },
+      ],
+    ],
   })

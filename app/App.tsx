@@ -3,6 +3,8 @@
 import { AppErrorBoundary } from './AppErrorBoundary'
 // 3. The backend client and its foreground-bound token refresh.
 import { supabase } from '../core/supabase'
+// 4. Notifications shown while the app is in front: sound, banner and list, no badge.
+import '../core/push'
 // 5. The native duty service is looked up once.
 import '../duty/nativeDuty'
 // 6. The courier error table is built; the update hold starts off.

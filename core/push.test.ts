@@ -135,16 +135,23 @@ describe('registerForPush and unregisterPush', () => {
       'a dropped registration',
       () => backend.on('POST', '/rest/v1/rpc/register_push_token', dropped),
     ],
-    ['no token from the phone', () => (fake.tokenFails = true)],
-  ])('remembers no token after %s, so withdrawing sends nothing', async (_, arrange) => {
+  ])('after %s, withdrawing reads the phone token afresh', async (_, arrange) => {
     arrange()
     const push = freshPush()
     await expect(push.registerForPush()).resolves.toBeUndefined()
+    backend.rpc('unregister_push_token', null)
     await push.unregisterPush()
-    expect(backend.rpcCalls('unregister_push_token')).toEqual([])
+    expect(backend.rpcCalls('unregister_push_token')).toEqual([{ p_token: 'fcm-token-1' }])
   })
 
-  it('sends nothing when withdrawing before any registration', async () => {
+  it('withdraws the token an earlier run registered, read from the phone', async () => {
+    backend.rpc('unregister_push_token', null)
+    await freshPush().unregisterPush()
+    expect(backend.rpcCalls('unregister_push_token')).toEqual([{ p_token: 'fcm-token-1' }])
+  })
+
+  it('sends nothing when withdrawing without a token from the phone', async () => {
+    fake.tokenFails = true
     await freshPush().unregisterPush()
     expect(backend.requests).toHaveLength(0)
   })
