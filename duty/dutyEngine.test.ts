@@ -437,6 +437,16 @@ describe('a resume', () => {
     expect(names(fake)).toContain('start')
   })
 
+  it('in legacy mode stops the legacy task when the backend counts the courier off', async () => {
+    mockStore.set('duty:legacyMode', '1')
+    mockLocation.backgroundUpdatesRunning.mockResolvedValue(true)
+    const { engine } = await setup({})
+    await expect(
+      engine.resumeDuty({ available: false, carrying: false, orderNumber: null }),
+    ).resolves.toBeNull()
+    expect(mockLocation.stopBackgroundUpdates).toHaveBeenCalledTimes(1)
+  })
+
   it('stops a left-over legacy task when legacy mode is off', async () => {
     mockLocation.backgroundUpdatesRunning.mockResolvedValue(true)
     const { engine } = await setup({})

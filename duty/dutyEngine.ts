@@ -234,6 +234,8 @@ async function runResume(view: ResumeView | null, born: number): Promise<DutyAns
   const carrying = view.carrying || status.carrying
   if (!view.available && !carrying) {
     if (running) await nativeStop('unavailable')
+    // A legacy task left from before a restart must not go on reporting an unavailable courier.
+    if (isLegacyMode()) await stopLegacy()
     return null
   }
 
