@@ -1,0 +1,41 @@
+import { spawn } from 'node:child_process'
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
+
+import { ROOT } from './paths'
+
+/** Not a credential: the local fake accepts any key. */
+export const LOCAL_PUBLISHABLE_KEY = 'sb_publishable_local_fake'
+
+type Settings = { supabaseUrl: string; supabaseKey: string } | null
+
+/**
+ * Exports the web bundle into `outDir`. Without settings it is the build that has none, which
+ * starts on the start-failure page.
+ */
+export async function buildWebBundle(outDir: string, settings: Settings): Promise<void> {
+  await rm(outDir, { recursive: true, force: true })
+  const expo = join(ROOT, 'node_modules', '.bin', 'expo')
+  const env = {
+    ...process.env,
+    CI: '1',
+    // A developer's .env must not slip a real backend into a local build.
+    EXPO_NO_DOTENV: '1',
+    EXPO_PUBLIC_SUPABASE_URL: settings?.supabaseUrl ?? '',
+    EXPO_PUBLIC_SUPABASE_KEY: settings?.supabaseKey ?? '',
+  }
+  // Cleared each time: the settings are inlined, and a cached module would keep the old ones.
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear']
+  const output: Buffer[] = []
+  const code = await new Promise<number | null>((done, fail) => {
+    const child = spawn(expo, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk))
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk))
+    child.once('error', fail)
+    child.once('exit', done)
+  })
+  if (code !== 0) {
+    process.stderr.write(Buffer.concat(output))
+    throw new Error(`expo export failed (${code}) for ${outDir}`)
+  }
+}

@@ -1,0 +1,123 @@
+import { SIGN_IN_CODE, type Person } from '../server/world'
+
+import { CITIES, RIYADH, type Scenario, SUPPORT_WHATSAPP } from './scenario'
+
+export type { Scenario } from './scenario'
+
+/** The numbers each scenario's person signs in with, as typed on the sign-in page. */
+export const PHONES = {
+  newcomer: '501234567',
+  applicant: '502345678',
+  courier: '503456789',
+} as const
+
+export const COURIER_PASSWORD = 'Courier-pass-1'
+export const APPLICANT_PASSWORD = 'Applicant-pass-1'
+
+const full = (typed: string) => `+966${typed}`
+
+const newcomer: Person = { id: 'user-newcomer', phone: full(PHONES.newcomer) }
+
+function applicant(overrides: Partial<Person>): Person {
+  return {
+    id: 'user-applicant',
+    phone: full(PHONES.applicant),
+    password: APPLICANT_PASSWORD,
+    profile: { role: 'courier', isActive: false },
+    ...overrides,
+  }
+}
+
+function courier(overrides: Partial<Person['profile']>): Person {
+  return {
+    id: 'user-courier',
+    phone: full(PHONES.courier),
+    password: COURIER_PASSWORD,
+    profile: { role: 'courier', isActive: true, displayName: 'سارة العتيبي', ...overrides },
+    courier: { status: 'approved', city: 'riyadh', reviewedAt: '2026-01-12T10:00:00.000Z' },
+    documents: ['national_id', 'vehicle_registration', 'selfie'],
+  }
+}
+
+const withCode = (typed: string) =>
+  `number ${typed}, "sign in with a verification code", code ${SIGN_IN_CODE}`
+const withPassword = (typed: string, password: string) =>
+  `number ${typed}, password ${password} (or the code ${SIGN_IN_CODE})`
+
+function scenario(
+  name: string,
+  about: string,
+  signIn: string,
+  people: Person[],
+): [string, Scenario] {
+  const world = { people, cities: CITIES, supportWhatsapp: SUPPORT_WHATSAPP }
+  return [name, { name, about, signIn, position: RIYADH, world }]
+}
+
+export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
+  scenario(
+    'signed-out',
+    'A phone without a sign-in; the number has no account yet.',
+    `sign up with ${PHONES.newcomer}, code ${SIGN_IN_CODE}`,
+    [newcomer],
+  ),
+  scenario(
+    'needs-password',
+    'An applicant who confirmed the number and has no password yet.',
+    withCode(PHONES.applicant),
+    [applicant({ password: undefined, profile: undefined })],
+  ),
+  scenario(
+    'documents-no-city',
+    'An applicant at the documents step whose account has no city.',
+    withPassword(PHONES.applicant, APPLICANT_PASSWORD),
+    [applicant({ courier: { status: 'documents', city: null } })],
+  ),
+  scenario(
+    'documents',
+    'An applicant at the documents step with a city and the ID photo uploaded.',
+    withPassword(PHONES.applicant, APPLICANT_PASSWORD),
+    [applicant({ courier: { status: 'documents', city: 'riyadh' }, documents: ['national_id'] })],
+  ),
+  scenario(
+    'submitted',
+    'An applicant waiting for the review.',
+    withPassword(PHONES.applicant, APPLICANT_PASSWORD),
+    [
+      applicant({
+        courier: { status: 'submitted', city: 'riyadh' },
+        documents: ['national_id', 'vehicle_registration', 'selfie'],
+      }),
+    ],
+  ),
+  scenario(
+    'rejected',
+    'An applicant whose application was rejected, with the reason.',
+    withPassword(PHONES.applicant, APPLICANT_PASSWORD),
+    [
+      applicant({
+        courier: {
+          status: 'rejected',
+          city: 'riyadh',
+          reviewReason: 'صورة الهوية غير واضحة',
+          reviewedAt: '2026-01-12T10:00:00.000Z',
+        },
+        documents: ['national_id', 'vehicle_registration', 'selfie'],
+      }),
+    ],
+  ),
+  scenario(
+    'approved',
+    'An approved, active courier.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+  ),
+  scenario(
+    'suspended',
+    'An approved courier whose account is suspended.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({ isActive: false, suspensionReason: 'تأخر متكرر في التوصيل' })],
+  ),
+])
+
+export const DEFAULT_SCENARIO = 'signed-out'

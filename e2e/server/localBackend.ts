@@ -1,0 +1,338 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { type AddressInfo } from 'node:net'
+import { extname, join, resolve, sep } from 'node:path'
+
+import {
+  createFakeBackend,
+  dropped,
+  type FakeBackend,
+  hung,
+  refusal,
+  type Reply,
+} from '../../testkit/backend'
+import { SCENARIOS, type Scenario } from '../scenarios'
+
+import { installWorld } from './world'
+
+export const HOST = '127.0.0.1'
+
+const BACKEND_PREFIXES = ['/auth/v1/', '/rest/v1/', '/functions/v1/', '/storage/v1/']
+const CONTROL_PREFIX = '/__control/'
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+}
+
+const ALLOWED_HEADERS = [
+  'authorization',
+  'apikey',
+  'content-type',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'prefer',
+  'range',
+  'x-client-info',
+  'x-supabase-api-version',
+  'x-upsert',
+  'cache-control',
+].join(', ')
+
+const EXPOSED_HEADERS = 'x-supabase-api-version, content-range, content-type, content-length'
+
+// Any loopback page may call the fake (the dev server runs on another port); nothing else may.
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/
+
+export type LocalBackend = {
+  url: string
+  port: number
+  backend: FakeBackend
+  /** Reseeds the fake; unknown names throw. */
+  loadScenario(name: string): Scenario
+  close(): Promise<void>
+}
+
+type Options = {
+  /** The exported web bundle; without it only the backend routes answer. */
+  webRoot?: string
+  /** Serves the bundle alone: the app of a build without backend settings. */
+  staticOnly?: boolean
+  port?: number
+  scenario?: string
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin
+  if (!origin || !LOOPBACK_ORIGIN.test(origin)) return {}
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers': ALLOWED_HEADERS,
+    'access-control-expose-headers': EXPOSED_HEADERS,
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  }
+}
+
+async function readRequestBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+function isText(contentType: string | undefined): boolean {
+  return !!contentType && /json|text|x-www-form-urlencoded/.test(contentType)
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown) {
+  res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+  res.end(JSON.stringify(body))
+}
+
+/** The body of one recorded request, made fit for JSON: uploads show their size only. */
+function plainBody(body: unknown): unknown {
+  if (body instanceof Uint8Array) return { bytes: body.byteLength }
+  return body
+}
+
+type Fault = {
+  method?: string
+  path?: string
+  /** A regular expression over the path, instead of `path`. */
+  pattern?: string
+  times?: number
+  code?: string
+  status?: number
+}
+
+function faultRoute(fault: Fault): string | RegExp {
+  if (fault.pattern) return new RegExp(fault.pattern)
+  if (fault.path) return fault.path
+  throw new Error('a fault needs a path or a pattern')
+}
+
+/** A refusal in the shape of the route's service: auth answers carry its version header. */
+function refusalOf(path: string | RegExp, code: string, status: number): Reply {
+  const auth = typeof path === 'string' ? path.startsWith('/auth/v1') : path.source.includes('auth')
+  if (!auth) return refusal(code, code, status)
+  return {
+    status,
+    body: { code, error_code: code, msg: code, message: code },
+    headers: { 'x-supabase-api-version': '2024-01-01' },
+  }
+}
+
+/**
+ * The fake backend of the test kit over HTTP on loopback, the web bundle beside it on the same
+ * origin, and a control route for tests. It never holds a real credential.
+ */
+export async function startLocalBackend(options: Options = {}): Promise<LocalBackend> {
+  const backend = createFakeBackend()
+  const webRoot = options.webRoot ? resolve(options.webRoot) : null
+  let current: Scenario | null = null
+
+  function loadScenario(name: string): Scenario {
+    const scenario = SCENARIOS.get(name)
+    if (!scenario) throw new Error(`unknown scenario "${name}"`)
+    backend.releaseHung()
+    installWorld(backend, scenario.world)
+    current = scenario
+    return scenario
+  }
+  if (!options.staticOnly) loadScenario(options.scenario ?? 'signed-out')
+
+  async function serveBackend(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const raw = await readRequestBody(req)
+    const headers: Record<string, string> = {}
+    for (const [key, value] of Object.entries(req.headers)) {
+      if (typeof value === 'string') headers[key] = value
+    }
+    const body =
+      raw.byteLength === 0
+        ? undefined
+        : isText(headers['content-type'])
+          ? raw.toString('utf8')
+          : new Uint8Array(raw)
+    // A hung answer ends when the page gives up on it.
+    const abort = new AbortController()
+    res.on('close', () => abort.abort())
+    let answer: Response
+    try {
+      answer = await backend.fetch(url.href, { method, headers, body, signal: abort.signal })
+    } catch {
+      // A dropped connection: the page's fetch fails as it would offline.
+      res.socket?.destroy()
+      return
+    }
+    const out: Record<string, string> = { ...corsHeaders(req), 'cache-control': 'no-store' }
+    answer.headers.forEach((value, key) => {
+      out[key] = value
+    })
+    const bytes = Buffer.from(await answer.arrayBuffer())
+    res.writeHead(answer.status, out)
+    res.end(answer.status === 204 ? undefined : bytes)
+  }
+
+  async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL) {
+    // Only the tests' own process calls this: a browser page always sends an Origin.
+    if (req.headers.origin) return sendJson(res, 403, { error: 'forbidden' })
+    const route = url.pathname.slice(CONTROL_PREFIX.length)
+    if (req.method === 'GET' && route === 'requests') {
+      return sendJson(
+        res,
+        200,
+        backend.requests.map(r => ({
+          method: r.method,
+          path: r.path,
+          query: Object.fromEntries(r.query.entries()),
+          headers: r.headers,
+          body: plainBody(r.body),
+        })),
+      )
+    }
+    if (req.method === 'GET' && route === 'scenario') {
+      return sendJson(res, 200, current)
+    }
+    if (
+      req.method !== 'POST' ||
+      !(req.headers['content-type'] ?? '').includes('application/json')
+    ) {
+      return sendJson(res, 405, { error: 'POST a JSON body' })
+    }
+    let input: Record<string, unknown>
+    try {
+      input = JSON.parse((await readRequestBody(req)).toString('utf8') || '{}') as Record<
+        string,
+        unknown
+      >
+    } catch {
+      return sendJson(res, 400, { error: 'not JSON' })
+    }
+    try {
+      const fault = input as Fault
+      const method = (fault.method ?? '*').toUpperCase()
+      const times = fault.times ?? Infinity
+      switch (route) {
+        case 'scenario':
+          return sendJson(res, 200, loadScenario(String(input.name)))
+        case 'fail': {
+          const path = faultRoute(fault)
+          backend.on(
+            method,
+            path,
+            refusalOf(path, fault.code ?? 'P0001', fault.status ?? 400),
+            times,
+          )
+          return sendJson(res, 200, { ok: true })
+        }
+        case 'hang':
+          backend.on(method, faultRoute(fault), hung, times)
+          return sendJson(res, 200, { ok: true })
+        case 'drop':
+          backend.on(method, faultRoute(fault), dropped, times)
+          return sendJson(res, 200, { ok: true })
+        case 'release':
+          backend.releaseHung()
+          return sendJson(res, 200, { ok: true })
+        default:
+          return sendJson(res, 404, { error: 'no such control' })
+      }
+    } catch (error) {
+      return sendJson(res, 400, { error: String(error) })
+    }
+  }
+
+  async function serveFile(req: IncomingMessage, res: ServerResponse, url: URL) {
+    if (!webRoot || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      res.writeHead(404).end()
+      return
+    }
+    let path: string
+    try {
+      path = resolve(join(webRoot, decodeURIComponent(url.pathname)))
+    } catch {
+      res.writeHead(400).end()
+      return
+    }
+    if (path !== webRoot && !path.startsWith(webRoot + sep)) {
+      res.writeHead(403).end()
+      return
+    }
+    let file = path
+    const found = await stat(file).catch(() => null)
+    if (!found?.isFile()) {
+      // The single-page app answers every page address with its one document.
+      if (extname(url.pathname) !== '') {
+        res.writeHead(404).end()
+        return
+      }
+      file = join(webRoot, 'index.html')
+    }
+    try {
+      const bytes = await readFile(file)
+      res.writeHead(200, {
+        'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      })
+      res.end(req.method === 'HEAD' ? undefined : bytes)
+    } catch {
+      res.writeHead(404).end()
+    }
+  }
+
+  const server: Server = createServer((req, res) => {
+    // One request per connection: Chromium sends a request again by itself when a reused
+    // connection drops, which would blur the count of dropped answers a test asked for.
+    res.setHeader('connection', 'close')
+    const url = new URL(req.url ?? '/', `http://${HOST}`)
+    const isBackend =
+      !options.staticOnly && BACKEND_PREFIXES.some(prefix => url.pathname.startsWith(prefix))
+    let handled: Promise<void>
+    if (isBackend && req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders(req)).end()
+      return
+    } else if (isBackend) handled = serveBackend(req, res, url)
+    else if (!options.staticOnly && url.pathname.startsWith(CONTROL_PREFIX)) {
+      handled = serveControl(req, res, url)
+    } else handled = serveFile(req, res, url)
+    handled.catch(() => {
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    })
+  })
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail)
+    server.listen(options.port ?? 0, HOST, () => done())
+  })
+  const { port } = server.address() as AddressInfo
+
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    backend,
+    loadScenario,
+    close: () =>
+      new Promise<void>(done => {
+        backend.releaseHung()
+        server.closeAllConnections()
+        server.close(() => done())
+      }),
+  }
+}

@@ -1,0 +1,212 @@
+import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
+
+/** The state of an account as the backend's tables hold it. */
+export type ApplicationStatus =
+  'documents' | 'needs_reupload' | 'submitted' | 'rejected' | 'approved'
+
+export type DocumentKind = 'national_id' | 'vehicle_registration' | 'selfie'
+
+export const DOCUMENT_KINDS: readonly DocumentKind[] = [
+  'national_id',
+  'vehicle_registration',
+  'selfie',
+]
+
+export type Person = {
+  id: string
+  /** As the app sends it: "+9665XXXXXXXX". */
+  phone: string
+  password?: string
+  /** Without a profile the phone has confirmed its number and nothing more. */
+  profile?: {
+    role?: 'courier' | 'merchant'
+    isActive?: boolean
+    displayName?: string | null
+    suspensionReason?: string | null
+  }
+  courier?: {
+    status: ApplicationStatus
+    city?: string | null
+    reviewReason?: string | null
+    reuploadDocuments?: DocumentKind[] | null
+    reviewedAt?: string | null
+  }
+  /** Kinds already uploaded. */
+  documents?: DocumentKind[]
+}
+
+export type City = { code: string; nameAr: string; nameEn: string; isOpen: boolean }
+
+export type World = {
+  people: Person[]
+  cities: City[]
+  /** The platform's WhatsApp number, digits only. */
+  supportWhatsapp: string | null
+}
+
+type Row = Record<string, unknown>
+
+export const SIGN_IN_CODE = '123456'
+const UPLOADED_AT = '2026-01-10T09:00:00.000Z'
+
+function userOf(req: RecordedRequest): string | null {
+  const token = req.headers.authorization?.replace(/^Bearer /, '') ?? ''
+  const claims = token.split('.')[1]
+  if (!claims) return null
+  try {
+    const json = Buffer.from(claims.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString()
+    const sub = (JSON.parse(json) as { sub?: unknown }).sub
+    return typeof sub === 'string' ? sub : null
+  } catch {
+    return null
+  }
+}
+
+const ok = (body: unknown = null): Reply => ({ status: 200, body })
+const paramsOf = (req: RecordedRequest) => (req.body ?? {}) as Record<string, unknown>
+
+/**
+ * Seeds the fake with `world` and answers the application's server functions by changing the
+ * tables, as the hosted backend's functions do, so that each step's re-read finds the next state.
+ */
+export function installWorld(backend: FakeBackend, world: World): void {
+  backend.reset()
+  // The fake reads these arrays at each request: changing them in place is what a read sees.
+  const profiles: Row[] = []
+  const couriers: Row[] = []
+  const documents: Row[] = []
+
+  for (const person of world.people) {
+    backend.user({ id: person.id, phone: person.phone, password: person.password })
+    if (person.profile) {
+      profiles.push({
+        id: person.id,
+        role: person.profile.role ?? 'courier',
+        is_active: person.profile.isActive ?? false,
+        display_name: person.profile.displayName ?? null,
+        suspension_reason: person.profile.suspensionReason ?? null,
+      })
+    }
+    if (person.courier) {
+      couriers.push({
+        user_id: person.id,
+        application_status: person.courier.status,
+        city: person.courier.city ?? null,
+        review_reason: person.courier.reviewReason ?? null,
+        reupload_documents: person.courier.reuploadDocuments ?? null,
+        reviewed_at: person.courier.reviewedAt ?? null,
+      })
+    }
+    for (const kind of person.documents ?? []) {
+      documents.push({
+        user_id: person.id,
+        kind,
+        path: `${person.id}/${kind}.jpg`,
+        created_at: UPLOADED_AT,
+      })
+    }
+  }
+
+  backend
+    .rows('profiles', profiles)
+    .rows('couriers', couriers)
+    .rows('courier_documents', documents)
+    .rows(
+      'service_cities',
+      world.cities.map((city, index) => ({
+        code: city.code,
+        name_ar: city.nameAr,
+        name_en: city.nameEn,
+        is_open: city.isOpen,
+        sort_order: index + 1,
+      })),
+    )
+    .rows(
+      'platform_settings',
+      world.supportWhatsapp ? [{ support_whatsapp: world.supportWhatsapp }] : [],
+    )
+    .rpc(
+      'public_support_contact',
+      world.supportWhatsapp ? { whatsapp: world.supportWhatsapp } : null,
+    )
+    .rpc('register_push_token', null)
+    .rpc('unregister_push_token', null)
+
+  const courierOf = (userId: string) => couriers.find(row => row.user_id === userId)
+  const openCity = (code: unknown) => world.cities.some(city => city.code === code && city.isOpen)
+
+  // Each function runs as the signed-in user, whose id the token carries.
+  const asUser = (name: string, run: (userId: string, params: Record<string, unknown>) => Reply) =>
+    backend.on('POST', `/rest/v1/rpc/${name}`, req => {
+      const userId = userOf(req)
+      if (!userId || !world.people.some(p => p.id === userId)) {
+        return refusal('42501', 'permission denied', 401)
+      }
+      return run(userId, paramsOf(req))
+    })
+
+  asUser('claim_courier_device', () => ok(true))
+
+  asUser('start_courier_application', userId => {
+    if (!profiles.some(row => row.id === userId)) {
+      profiles.push({
+        id: userId,
+        role: 'courier',
+        is_active: false,
+        display_name: null,
+        suspension_reason: null,
+      })
+    }
+    const courier = courierOf(userId)
+    if (!courier) {
+      couriers.push({
+        user_id: userId,
+        application_status: 'documents',
+        city: null,
+        review_reason: null,
+        reupload_documents: null,
+        reviewed_at: null,
+      })
+    } else if (courier.application_status === 'rejected') {
+      courier.application_status = 'documents'
+      courier.review_reason = null
+    } else if (courier.application_status !== 'documents') {
+      return refusal('P0001', 'application_not_open')
+    }
+    return ok()
+  })
+
+  asUser('set_courier_city', (userId, { p_city }) => {
+    const courier = courierOf(userId)
+    if (!courier) return refusal('P0001', 'application_not_open')
+    if (!openCity(p_city)) return refusal('P0001', 'city_not_served')
+    courier.city = p_city
+    return ok()
+  })
+
+  asUser('add_courier_document', (userId, { p_kind, p_path }) => {
+    if (!DOCUMENT_KINDS.includes(p_kind as DocumentKind)) return refusal('22P02', 'invalid kind')
+    if (typeof p_path !== 'string' || !p_path.startsWith(`${userId}/`)) {
+      return refusal('42501', 'permission denied', 403)
+    }
+    documents.push({
+      user_id: userId,
+      kind: p_kind,
+      path: p_path,
+      created_at: new Date().toISOString(),
+    })
+    return ok()
+  })
+
+  asUser('submit_courier_application', userId => {
+    const courier = courierOf(userId)
+    if (!courier || courier.application_status !== 'documents') {
+      return refusal('P0001', 'application_not_open')
+    }
+    if (!courier.city) return refusal('P0001', 'city_missing')
+    const kinds = new Set(documents.filter(row => row.user_id === userId).map(row => row.kind))
+    if (!DOCUMENT_KINDS.every(kind => kinds.has(kind))) return refusal('P0001', 'documents_missing')
+    courier.application_status = 'submitted'
+    return ok()
+  })
+}

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import { type Browser } from 'playwright-core'
+
+import { APPLICANT_PASSWORD, COURIER_PASSWORD, PHONES } from '../scenarios'
+
+import { backend, button, holderState, launchBrowser, openApp, see } from './harness'
+
+let browser: Browser
+before(async () => {
+  browser = await launchBrowser()
+})
+after(() => browser.close())
+
+// The pages give a backend call this long before they read it as offline.
+const CALL_MS = 15000
+
+void test('a refused call shows the text of its error key, and a retry goes on', async () => {
+  const { page, shot } = await openApp(browser, 'refused', {
+    scenario: 'documents-no-city',
+    language: 'en',
+  })
+  await page.getByLabel('Mobile number', { exact: true }).fill(PHONES.applicant)
+  await page.getByLabel('Password', { exact: true }).fill(APPLICANT_PASSWORD)
+  await button(page, 'Sign in').click()
+  await see(page, 'Your city')
+  await shot('city-step')
+
+  await backend.refuse({
+    method: 'POST',
+    path: '/rest/v1/rpc/set_courier_city',
+    code: 'city_not_served',
+    times: 1,
+  })
+  await page.getByRole('radio', { name: 'Jeddah' }).click()
+  await button(page, 'Next').click()
+  await see(page, "Sign-up isn't open in this city right now. Choose a city from the list.")
+  await shot('city-refused')
+
+  await button(page, 'Next').click()
+  await see(page, 'Documents and selfie')
+  await shot('documents')
+  const saves = await backend.calls('/rest/v1/rpc/set_courier_city')
+  assert.deepEqual(
+    saves.map(r => r.body),
+    [{ p_city: 'jeddah' }, { p_city: 'jeddah' }],
+  )
+})
+
+void test('a sign-in the backend never answers gives the page back, and the next one works', async () => {
+  const { page, shot } = await openApp(browser, 'no-answer', {
+    scenario: 'approved',
+    language: 'en',
+  })
+  await backend.hang({ method: 'POST', path: '/auth/v1/token', times: 1 })
+  await page.getByLabel('Mobile number', { exact: true }).fill(PHONES.courier)
+  await page.getByLabel('Password', { exact: true }).fill(COURIER_PASSWORD)
+  const started = Date.now()
+  await button(page, 'Sign in').click()
+  await shot('waiting')
+  await see(
+    page,
+    "Couldn't connect. Check your internet connection and try again.",
+    CALL_MS + 10000,
+  )
+  assert.ok(Date.now() - started >= CALL_MS - 1000, 'the page waited for the call first')
+  await shot('no-answer')
+
+  // Still a working page: the sign-up road opens and comes back, and the sign-in goes through.
+  await button(page, 'New courier? Sign up with your mobile number').click()
+  await see(page, 'New courier sign-up')
+  await button(page, 'Have an account? Sign in').click()
+  await page.getByLabel('Mobile number', { exact: true }).fill(PHONES.courier)
+  await page.getByLabel('Password', { exact: true }).fill(COURIER_PASSWORD)
+  await button(page, 'Sign in').click()
+  assert.equal(await holderState(page), 'active')
+  await shot('signed-in')
+})
+
+void test('a city list whose connection drops offers a retry that loads it', async () => {
+  const { page, shot } = await openApp(browser, 'dropped', {
+    scenario: 'signed-out',
+    language: 'en',
+  })
+  // The read and the client's three retries of it.
+  await backend.drop({ method: 'GET', path: '/rest/v1/service_cities', times: 4 })
+  await button(page, 'New courier? Sign up with your mobile number').click()
+  await see(page, "Couldn't load the cities. Check your internet connection and try again.")
+  await shot('cities-dropped')
+
+  await button(page, 'Try again').click()
+  await see(page, 'Riyadh')
+  await page.getByRole('radio', { name: 'Riyadh' }).click()
+  await shot('cities-loaded')
+  assert.equal((await backend.calls('/rest/v1/service_cities', 'GET')).length, 5)
+})

@@ -1,0 +1,159 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core'
+
+import { CHROMIUM_ARGS } from '../chromium'
+import { SCREENSHOTS } from '../paths'
+import { SCENARIOS } from '../scenarios'
+
+function setting(value: string | undefined, name: string): string {
+  if (!value) throw new Error(`${name} is not set: run the tests with "npm run test:e2e"`)
+  return value
+}
+
+export const APP_URL = setting(process.env.E2E_APP_URL, 'E2E_APP_URL')
+export const BARE_URL = setting(process.env.E2E_BARE_URL, 'E2E_BARE_URL')
+const CHROMIUM = setting(process.env.E2E_CHROMIUM, 'E2E_CHROMIUM')
+
+/** Every wait of a test is bounded; a step that takes longer fails the test. */
+export const STEP_MS = 20000
+
+// A mid-size Android phone.
+const PHONE_VIEWPORT = { width: 412, height: 915 }
+
+export type Recorded = {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+async function control(route: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${APP_URL}/__control/${route}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(STEP_MS),
+  })
+  if (!answer.ok) throw new Error(`control ${route}: ${answer.status} ${await answer.text()}`)
+  return answer.json()
+}
+
+type Fault = { method: string; path: string; times?: number }
+
+export const backend = {
+  scenario: (name: string) => control('scenario', { name }),
+  /** Refuses the route with the error `code` (as the route's service shapes errors). */
+  refuse: (fault: Fault & { code: string; status?: number }) => control('fail', fault),
+  /** Holds the route's answers open until the page gives up. */
+  hang: (fault: Fault) => control('hang', fault),
+  /** Drops the route's connections, as a phone that went offline sees it. */
+  drop: (fault: Fault) => control('drop', fault),
+  requests: () => control('requests') as Promise<Recorded[]>,
+  async calls(path: string, method = 'POST'): Promise<Recorded[]> {
+    return (await backend.requests()).filter(r => r.path === path && r.method === method)
+  },
+}
+
+export function launchBrowser(): Promise<Browser> {
+  // Playwright passes --no-sandbox itself.
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    timeout: STEP_MS,
+  })
+}
+
+export type AppPage = {
+  page: Page
+  context: BrowserContext
+  /** Saves a screenshot of the page as it is now, numbered in the order taken. */
+  shot(name: string): Promise<void>
+}
+
+type Open = {
+  /** The backend state to start from; none for the build without settings. */
+  scenario?: string
+  /** The language file's content before the first load; none starts in Arabic. */
+  language?: 'ar' | 'en'
+  url?: string
+}
+
+/** A fresh phone (empty storage) on the app, with the scenario's position. */
+export async function openApp(browser: Browser, testName: string, open: Open): Promise<AppPage> {
+  const scenario = open.scenario ? SCENARIOS.get(open.scenario) : undefined
+  if (open.scenario) await backend.scenario(open.scenario)
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'ar-SA',
+    timezoneId: 'Asia/Riyadh',
+    geolocation: scenario?.position,
+    permissions: scenario ? ['geolocation'] : [],
+  })
+  context.setDefaultTimeout(STEP_MS)
+  if (open.language) {
+    const language = open.language
+    // Only before the first load: a language switch later on must win.
+    await context.addInitScript(text => {
+      if (sessionStorage.getItem('e2e-language-set')) return
+      sessionStorage.setItem('e2e-language-set', '1')
+      localStorage.setItem('documents/language.txt', text)
+    }, language)
+  }
+  const page = await context.newPage()
+  const folder = join(SCREENSHOTS, testName)
+  mkdirSync(folder, { recursive: true })
+  let taken = 0
+  const shot = async (name: string) => {
+    taken += 1
+    // Let fonts and images finish before the picture.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined))
+    const file = `${String(taken).padStart(2, '0')}-${name}.png`
+    await page.screenshot({ path: join(folder, file), fullPage: true })
+  }
+  await page.goto(open.url ?? APP_URL)
+  return { page, context, shot }
+}
+
+export const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true })
+
+/** Waits until the exact text shows. */
+export async function see(page: Page, text: string, timeout = STEP_MS): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout })
+}
+
+export async function holderState(page: Page): Promise<string> {
+  const holder = page.getByTestId('holder-state')
+  await holder.waitFor({ state: 'visible' })
+  return holder.innerText()
+}
+
+/** The families the page has finished loading. */
+export function loadedFonts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const families: string[] = []
+    document.fonts.forEach(font => {
+      if (font.status === 'loaded') families.push(font.family)
+    })
+    return families
+  })
+}
+
+/** A real picture to hand to the photo picker: a small capture of the page itself. */
+export function photoOf(page: Page): Promise<Buffer> {
+  return page.screenshot({
+    type: 'jpeg',
+    quality: 60,
+    clip: { x: 0, y: 0, width: 320, height: 240 },
+  })
+}

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import { type Browser, type Page } from 'playwright-core'
+
+import { button, launchBrowser, loadedFonts, openApp, see } from './harness'
+
+let browser: Browser
+before(async () => {
+  browser = await launchBrowser()
+})
+after(() => browser.close())
+
+type Layout = { titleX: number; languageX: number; titleAlign: string; fontFamily: string }
+
+/** Where the header's title and language button sit, and how the title's text is set. */
+async function headerLayout(page: Page, languageLabel: string): Promise<Layout> {
+  const title = page.getByRole('heading').first()
+  const language = button(page, languageLabel)
+  const [titleBox, languageBox] = await Promise.all([title.boundingBox(), language.boundingBox()])
+  assert.ok(titleBox && languageBox)
+  const style = await title.evaluate(node => {
+    const computed = getComputedStyle(node)
+    return { textAlign: computed.textAlign, fontFamily: computed.fontFamily }
+  })
+  return {
+    titleX: titleBox.x,
+    languageX: languageBox.x,
+    titleAlign: style.textAlign,
+    fontFamily: style.fontFamily,
+  }
+}
+
+function assertRightToLeft(layout: Layout) {
+  assert.ok(layout.titleX > layout.languageX, 'the title stands right of the language button')
+  assert.equal(layout.titleAlign, 'right')
+}
+
+void test('the language switch reloads into English and back, mirroring the pages', async () => {
+  const { page, shot } = await openApp(browser, 'language', { scenario: 'signed-out' })
+  await button(page, 'مندوب جديد؟ سجّل برقم جوالك').waitFor()
+  const arabic = await headerLayout(page, 'تغيير اللغة إلى الإنجليزية')
+  assertRightToLeft(arabic)
+  assert.match(arabic.fontFamily, /IBMPlexSansArabic/)
+  assert.ok((await loadedFonts(page)).includes('IBMPlexSansArabic_700Bold'))
+  await shot('sign-in-arabic')
+
+  // The switch restarts the page: the English one is a new load.
+  await Promise.all([page.waitForEvent('load'), button(page, 'تغيير اللغة إلى الإنجليزية').click()])
+  await button(page, 'New courier? Sign up with your mobile number').waitFor()
+  assert.equal(await page.evaluate(() => localStorage.getItem('documents/language.txt')), 'en')
+  const english = await headerLayout(page, 'Change the language to Arabic')
+  assert.ok(english.titleX < english.languageX, 'the title stands left of the language button')
+  assert.equal(english.titleAlign, 'left')
+  assert.match(english.fontFamily, /IBMPlexSansArabic/)
+  await shot('sign-in-english')
+
+  // Another page of the road keeps the language.
+  await button(page, 'New courier? Sign up with your mobile number').click()
+  await see(page, 'New courier sign-up')
+  await see(page, 'Riyadh')
+  await shot('sign-up-english')
+
+  await Promise.all([
+    page.waitForEvent('load'),
+    button(page, 'Change the language to Arabic').click(),
+  ])
+  await button(page, 'مندوب جديد؟ سجّل برقم جوالك').waitFor()
+  assert.equal(await page.evaluate(() => localStorage.getItem('documents/language.txt')), 'ar')
+  assertRightToLeft(await headerLayout(page, 'تغيير اللغة إلى الإنجليزية'))
+  await button(page, 'مندوب جديد؟ سجّل برقم جوالك').click()
+  await see(page, 'الرياض')
+  // A city row mirrors too: its name stands right of its radio ring.
+  const row = page.getByRole('radio', { name: 'الرياض' })
+  const flexDirection = await row.evaluate(node => getComputedStyle(node).flexDirection)
+  assert.equal(flexDirection, 'row-reverse')
+  await shot('sign-up-arabic')
+})

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import { type Browser } from 'playwright-core'
+
+import { COURIER_PASSWORD, PHONES } from '../scenarios'
+
+import { backend, button, holderState, launchBrowser, openApp, see } from './harness'
+
+let browser: Browser
+before(async () => {
+  browser = await launchBrowser()
+})
+after(() => browser.close())
+
+void test('an approved courier signs in with the password and reaches the courier area', async () => {
+  const { page, shot } = await openApp(browser, 'password-sign-in', {
+    scenario: 'approved',
+    language: 'en',
+  })
+  await see(page, 'Sign in')
+  await page.getByLabel('Mobile number', { exact: true }).fill(PHONES.courier)
+  await page.getByLabel('Password', { exact: true }).fill('wrong-password')
+  await button(page, 'Sign in').click()
+  await see(page, 'Wrong mobile number or password.')
+  await shot('wrong-password')
+
+  await page.getByLabel('Password', { exact: true }).fill(COURIER_PASSWORD)
+  await button(page, 'Sign in').click()
+  assert.equal(await holderState(page), 'active')
+  await see(page, 'سارة العتيبي')
+  await shot('courier-area')
+
+  const signIns = await backend.calls('/auth/v1/token')
+  assert.deepEqual(
+    signIns.map(r => [r.query.grant_type, (r.body as { phone?: string }).phone]),
+    [
+      ['password', `+966${PHONES.courier}`],
+      ['password', `+966${PHONES.courier}`],
+    ],
+  )
+  // The sign-in takes the account over, then the courier area checks it holds the phone.
+  const claims = await backend.calls('/rest/v1/rpc/claim_courier_device')
+  assert.deepEqual(
+    claims.map(r => r.body),
+    [{ p_force: true }, { p_force: false }],
+  )
+
+  // The sign-in outlives a restart of the app.
+  await page.reload()
+  assert.equal(await holderState(page), 'active')
+})
+
+void test('a suspended courier reaches the courier area showing the suspension', async () => {
+  const { page, shot } = await openApp(browser, 'suspended-sign-in', { scenario: 'suspended' })
+  await page.getByLabel('رقم الجوال', { exact: true }).fill(PHONES.courier)
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(COURIER_PASSWORD)
+  await button(page, 'تسجيل الدخول').click()
+  assert.equal(await holderState(page), 'suspended')
+  await see(page, 'الحساب موقوف')
+  await see(page, 'تأخر متكرر في التوصيل')
+  await shot('suspended')
+})

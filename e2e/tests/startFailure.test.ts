@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import { type Browser } from 'playwright-core'
+
+import { BARE_URL, launchBrowser, loadedFonts, openApp, see } from './harness'
+
+let browser: Browser
+before(async () => {
+  browser = await launchBrowser()
+})
+after(() => browser.close())
+
+void test('a build without the backend settings starts on the start-failure page, in both languages', async () => {
+  const { page, shot } = await openApp(browser, 'start-failure', { url: BARE_URL })
+  const calls: string[] = []
+  page.on('request', request => {
+    if (!request.url().startsWith(BARE_URL)) calls.push(request.url())
+  })
+  await see(page, 'تعذر تشغيل التطبيق')
+  await see(page, 'ثبّت آخر إصدار من التطبيق وحاول مرة ثانية.')
+  assert.ok((await loadedFonts(page)).includes('IBMPlexSansArabic_700Bold'))
+  await shot('arabic')
+
+  await page.evaluate(() => localStorage.setItem('documents/language.txt', 'en'))
+  await page.reload()
+  await see(page, "The app couldn't start")
+  await see(page, 'Install the latest version of the app and try again.')
+  await shot('english')
+  assert.deepEqual(calls, [], 'a build without settings calls no backend')
+})
