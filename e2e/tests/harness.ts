@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -110,6 +111,9 @@ export async function openApp(browser: Browser, testName: string, open: Open): P
     }, language)
   }
   const page = await context.newPage()
+  // A script error on any page fails the test at its next screenshot.
+  const errors: string[] = []
+  page.on('pageerror', error => errors.push(error.message))
   const folder = join(SCREENSHOTS, testName)
   mkdirSync(folder, { recursive: true })
   let taken = 0
@@ -119,6 +123,7 @@ export async function openApp(browser: Browser, testName: string, open: Open): P
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
     const file = `${String(taken).padStart(2, '0')}-${name}.png`
     await page.screenshot({ path: join(folder, file), fullPage: true })
+    assert.deepEqual(errors, [], `script errors before "${name}"`)
   }
   await page.goto(open.url ?? APP_URL)
   return { page, context, shot }
