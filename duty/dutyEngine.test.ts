@@ -189,6 +189,22 @@ describe('one duty operation at a time', () => {
     expect(names(fake)).not.toContain('resume')
   })
 
+  it('a start superseded by a running stop does not leave later starts joined to it', async () => {
+    const pending = held({ status: 200, body: { duty: 'ended' } })
+    backend.on('POST', STOP_PATH, pending.answer)
+    backend.rpc('start_courier_duty', START_REPLY)
+    const { engine } = await setup({ currentFix: FIX })
+    const stop = engine.stopDuty('unavailable')
+    await flush()
+    await expect(engine.startDuty(GO)).resolves.toBe('superseded')
+    await expect(engine.resumeDuty(null)).resolves.toBe('superseded')
+    pending.release()
+    await stop
+    await expect(engine.startDuty(GO)).resolves.toBeNull()
+    await expect(engine.resumeDuty(null)).resolves.toBeNull()
+    expect(backend.rpcCalls('start_courier_duty')).toHaveLength(1)
+  })
+
   it('a start asked for after a stop ended runs normally', async () => {
     backend.rpc('stop_courier_duty', { duty: 'ended' }).rpc('start_courier_duty', START_REPLY)
     const { engine } = await setup({ currentFix: FIX })

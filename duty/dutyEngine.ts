@@ -86,7 +86,8 @@ function fly(kind: FlightKind, body: (born: number) => Promise<DutyAnswer>): Pro
   const before = current?.answer
   const flight: Flight = { kind, answer: Promise.resolve(null) }
   flight.answer = (async (): Promise<DutyAnswer> => {
-    if (before) await before
+    // Always yields, so the flight is current before it can settle and clear itself.
+    await before
     let answer: DutyAnswer
     if (generation !== born || stopsRunning > 0) answer = SUPERSEDED
     else {
