@@ -122,6 +122,18 @@ describe('DocumentsScreen done rule', () => {
     },
   )
 
+  // Regression: an empty reason left a blank after the colon.
+  it.each([
+    ['en', 'The review team asked you to upload a photo again:'],
+    ['ar', 'طلب فريق المراجعة إعادة رفع صورة:'],
+  ] as const)(
+    'ends the request at its colon when the review gave no reason (%s)',
+    async (language, text) => {
+      await setup({ language, reupload: { kinds: ['selfie'], reason: '', since: REVIEWED } })
+      expect(screen.getByText(text, { normalizer: raw => raw })).toBeTruthy()
+    },
+  )
+
   it.each<[string, string, string, boolean]>([
     ['later than the review', AFTER, REVIEWED, true],
     ['equal to the review time', REVIEWED, REVIEWED, false],

@@ -61,6 +61,11 @@ function kindText(kind: DocumentKind): KindText {
 
 type Capture = { kind: DocumentKind; source: PhotoSource }
 
+// Without a reason the sentence ends at its colon, with no blank after it.
+function reasonAfterColon(reason: string): string {
+  return reason === '' ? '' : ` ${reason}`
+}
+
 /** Step 4: the three photos, each uploaded and recorded as soon as it is taken. */
 export function DocumentsScreen({ userId, reupload, onNext, onDeleteAccount }: Props) {
   const [uploaded, setUploaded] = useState<DocumentMap | null>(null)
@@ -125,8 +130,8 @@ export function DocumentsScreen({ userId, reupload, onNext, onDeleteAccount }: P
       {reupload ? (
         <Message tone="warning">
           {tr(
-            `طلب فريق المراجعة إعادة رفع صورة: ${reupload.reason}`,
-            `The review team asked you to upload a photo again: ${reupload.reason}`,
+            `طلب فريق المراجعة إعادة رفع صورة:${reasonAfterColon(reupload.reason)}`,
+            `The review team asked you to upload a photo again:${reasonAfterColon(reupload.reason)}`,
           )}
         </Message>
       ) : (
