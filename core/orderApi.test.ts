@@ -25,6 +25,7 @@ import {
   requestReturn,
   setAvailable,
 } from './orderApi'
+import { supabase } from './supabase'
 
 const COURIER = 'courier-1'
 
@@ -336,5 +337,21 @@ describe('loadOrderEnd', () => {
     if (name !== 'no sign-in') await signInAs(COURIER)
     arrange()
     await expect(loadOrderEnd('o1')).resolves.toBe('error')
+  })
+})
+
+describe('a client call that raises instead of answering', () => {
+  afterEach(() => jest.restoreAllMocks())
+
+  it.each<[string, unknown, () => Promise<unknown>]>([
+    ['an action', 'network', () => markDelivered('o1')],
+    ['the legacy report', 'network', () => reportFromLegacyTask(1, 2)],
+    ['acceptOffer', { error: 'network' }, () => acceptOffer('of1')],
+    ['markAtRecipient', null, () => markAtRecipient('o1')],
+  ])('%s answers %p', async (_, expected, run) => {
+    jest.spyOn(supabase!, 'rpc').mockImplementation(() => {
+      throw new TypeError('bridge gone')
+    })
+    await expect(run()).resolves.toEqual(expected)
   })
 })
