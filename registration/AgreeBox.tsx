@@ -26,6 +26,7 @@ export function AgreeBox({ agreed, disabled = false, onToggle }: Props) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: agreed, disabled }}
+      aria-checked={agreed}
       disabled={disabled}
       onPress={onToggle}
       style={({ pressed }) => [

@@ -114,6 +114,7 @@ function CityOptionRow({
       accessibilityRole="radio"
       accessibilityLabel={city.name}
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
       style={[styles.option, { flexDirection: rowDir }, checked && styles.optionChecked]}

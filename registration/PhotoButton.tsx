@@ -33,6 +33,7 @@ export function PhotoButton({ label, a11y, icon, compact, busy, disabled, onPres
       accessibilityRole="button"
       accessibilityLabel={a11y}
       accessibilityState={{ busy, disabled }}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

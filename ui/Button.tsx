@@ -130,6 +130,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      // The web build reads only the aria form of these states.
+      aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
       android_ripple={{ color: look.ripple }}

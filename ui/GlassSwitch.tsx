@@ -32,6 +32,8 @@ export function GlassSwitch({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on, busy, disabled: inactive }}
+      aria-checked={on}
+      aria-busy={busy}
       disabled={inactive}
       hitSlop={HIT_SLOP}
       onPress={onToggle}
