@@ -12,7 +12,7 @@ export function DeleteAccountScreen({ onBack }: Props) {
   return (
     <HolderPage
       state="delete-account"
-      title={tr('حذف الحساب', 'Delete my account')}
+      title={tr('حذف حسابي', 'Delete my account')}
       onBack={onBack}
     />
   )

@@ -61,16 +61,25 @@ export async function sendCode(phone: string): Promise<ApplicationResult> {
   }
 }
 
-export async function verifyCode(phone: string, token: string): Promise<ApplicationResult> {
-  const client = supabase
-  if (!client) return NETWORK
+type SignInAnswer = { error: Parameters<typeof authError>[0] }
+
+/**
+ * A code or password sign-in. The take-over rides on the sign-in itself, so one that answers
+ * after the time limit still claims the phone.
+ */
+async function signIn(
+  call: () => Promise<SignInAnswer>,
+  onSignedIn?: () => void,
+): Promise<ApplicationResult> {
   try {
-    // The take-over rides on the sign-in itself, so a sign-in that answers late still claims the phone.
-    const signIn = client.auth.verifyOtp({ phone, token, type: 'sms' }).then(async answer => {
-      if (!answer.error) await takeOverAccount()
+    const claimed = call().then(async answer => {
+      if (!answer.error) {
+        onSignedIn?.()
+        await takeOverAccount()
+      }
       return answer
     })
-    const answer = await inTime(signIn)
+    const answer = await inTime(claimed)
     if (!answer) return NETWORK
     if (answer.error) return authError(answer.error)
   } catch {
@@ -79,28 +88,23 @@ export async function verifyCode(phone: string, token: string): Promise<Applicat
   return { error: null }
 }
 
+export async function verifyCode(phone: string, token: string): Promise<ApplicationResult> {
+  const client = supabase
+  if (!client) return NETWORK
+  return signIn(() => client.auth.verifyOtp({ phone, token, type: 'sms' }))
+}
+
 export async function signInWithPassword(
   phone: string,
   password: string,
 ): Promise<ApplicationResult> {
   const client = supabase
   if (!client) return NETWORK
-  try {
-    const signIn = client.auth.signInWithPassword({ phone, password }).then(async answer => {
-      if (!answer.error) {
-        // A city from a sign-up abandoned earlier in this run belongs to no account now.
-        pendingCity = null
-        await takeOverAccount()
-      }
-      return answer
-    })
-    const answer = await inTime(signIn)
-    if (!answer) return NETWORK
-    if (answer.error) return authError(answer.error)
-  } catch {
-    return NETWORK
-  }
-  return { error: null }
+  return signIn(
+    () => client.auth.signInWithPassword({ phone, password }),
+    // A city from a sign-up abandoned earlier in this run belongs to no account now.
+    () => (pendingCity = null),
+  )
 }
 
 type CityRow = { code: string; name_ar: string | null; name_en: string | null }
