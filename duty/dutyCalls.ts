@@ -1,3 +1,4 @@
+import { isRecord } from '../core/answerShape'
 import { type ErrorKey, toErrorKey } from '../core/errorText'
 import { supabase } from '../core/supabase'
 
@@ -41,10 +42,6 @@ type RpcAnswer = { data: unknown; error: RpcError | null }
 const START_FAILED: DutyStartReply = { kind: 'error', code: 'duty_start_failed' }
 // A call that never answers reads as a failed connection.
 const TIMED_OUT: RpcAnswer = { data: null, error: { code: '' } }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 async function call(name: string, params: Record<string, unknown>): Promise<RpcAnswer> {
   if (!supabase) return TIMED_OUT

@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo'
 
+import { isRecord } from '../core/answerShape'
+
 import {
   type DutyEndedEvent,
   type DutyStartOptions,
@@ -48,10 +50,6 @@ const native = requireOptionalNativeModule<CourierDutyModule>('CourierDuty')
 export const dutyAvailable = native !== null
 
 const NO_SUBSCRIPTION: Subscription = { remove: () => undefined }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function callSync<T>(fallback: T, read: (m: CourierDutyModule) => T): T {
   if (!native) return fallback

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/answerShape'
 import { config } from '../core/config'
 import { tr } from '../core/language'
 import { batteryOptimizationEnabled } from '../platform/battery'
@@ -180,10 +181,6 @@ export function phoneSteps(): PhoneStep[] {
 }
 
 // ---- confirmations -----------------------------------------------------------------------
-
-function isRecord(value: unknown): value is PhoneSetupProgress {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function isConfirmed(progress: PhoneSetupProgress, id: string): boolean {
   return Object.hasOwn(progress, id) && Boolean(progress[id])
