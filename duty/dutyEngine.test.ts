@@ -7,8 +7,10 @@ import {
 } from '../testkit/courierDuty'
 
 import type * as EngineModule from './dutyEngine'
+import type * as BridgeModule from './nativeDuty'
 
 type Engine = typeof EngineModule
+type Bridge = typeof BridgeModule
 
 const mockStore = new Map<string, string>()
 const mockApp = { inFront: true }
@@ -69,20 +71,22 @@ const STOP_PATH = '/rest/v1/rpc/stop_courier_duty'
 /** Loads the engine afresh with the native service scripted, or without it (null). */
 async function setup(
   script: CourierDutyScript | null = {},
-): Promise<{ engine: Engine; fake: CourierDutyFake }> {
+): Promise<{ engine: Engine; fake: CourierDutyFake; bridge: Bridge }> {
   const fake = createCourierDutyFake(script ?? {})
   installCourierDuty(script ? fake : null)
   let engine!: Engine
+  let bridge!: Bridge
   const fetchBefore = globalThis.fetch
   jest.isolateModules(() => {
     engine = require('./dutyEngine')
+    bridge = require('./nativeDuty')
   })
   // Loading expo afresh installs its own fetch; the backend client must keep reaching the fake.
   globalThis.fetch = fetchBefore
   // Let the start-up clean-up of the legacy engine pass before the test acts.
   await flush()
   jest.clearAllMocks()
-  return { engine, fake }
+  return { engine, fake, bridge }
 }
 
 /** A backend answer held until the test lets it go. */
@@ -666,9 +670,12 @@ describe('small operations', () => {
   })
 
   it('dutyReporting and the updates do nothing without the service', async () => {
-    const { engine } = await setup(null)
+    const { engine, bridge } = await setup(null)
+    const update = jest.spyOn(bridge.nativeDuty, 'update')
     expect(engine.dutyReporting()).toBe(false)
-    expect(() => engine.suppressBubble()).not.toThrow()
+    engine.suppressBubble()
+    engine.dutyOrderChanged(true, 7)
+    expect(update).not.toHaveBeenCalled()
   })
 
   it('dutyOrderChanged reaches the service only while its duty runs', async () => {
