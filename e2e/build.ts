@@ -1,11 +1,27 @@
 import { spawn } from 'node:child_process'
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
+import { readdir, rm } from 'node:fs/promises'
+import { basename, join } from 'node:path'
 
 import { ROOT } from './paths'
 
 /** Not a credential: the local fake accepts any key. */
 export const LOCAL_PUBLISHABLE_KEY = 'sb_publishable_local_fake'
+
+/** The weights the app loads (platform/fonts.ts); any other font file in a bundle is dead weight. */
+const LOADED_FONTS = [
+  'IBMPlexSansArabic_400Regular',
+  'IBMPlexSansArabic_500Medium',
+  'IBMPlexSansArabic_700Bold',
+]
+
+/** The font files an export ships, by name without Metro's hash. */
+async function shippedFonts(outDir: string): Promise<string[]> {
+  const files = await readdir(outDir, { recursive: true })
+  return files
+    .filter(file => /\.(ttf|otf)$/.test(file))
+    .map(file => basename(file).split('.')[0])
+    .sort()
+}
 
 type Settings = { supabaseUrl: string; supabaseKey: string } | null
 
@@ -37,5 +53,11 @@ export async function buildWebBundle(outDir: string, settings: Settings): Promis
   if (code !== 0) {
     process.stderr.write(Buffer.concat(output))
     throw new Error(`expo export failed (${code}) for ${outDir}`)
+  }
+  const fonts = await shippedFonts(outDir)
+  if (fonts.join() !== LOADED_FONTS.join()) {
+    throw new Error(
+      `${outDir} ships the fonts ${fonts.join(', ')}; the app loads only ${LOADED_FONTS.join(', ')}`,
+    )
   }
 }

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react'
 
 import { useFonts } from 'expo-font'
 
-import {
-  IBMPlexSansArabic_400Regular,
-  IBMPlexSansArabic_500Medium,
-  IBMPlexSansArabic_700Bold,
-} from '@expo-google-fonts/ibm-plex-sans-arabic'
+// Each weight from its own module: the package index would ship all seven files.
+import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular'
+import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium'
+import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold'
 
 export type FontsState = 'loading' | 'ready' | 'failed'
 
