@@ -249,6 +249,14 @@ describe('a start', () => {
     })
   })
 
+  it('sends a native reading that does not tell its age as the oldest age', async () => {
+    backend.rpc('start_courier_duty', START_REPLY)
+    const { ageMs: _, ...ageless } = FIX
+    const { engine } = await setup({ currentFix: ageless })
+    await expect(engine.startDuty(GO)).resolves.toBeNull()
+    expect(backend.rpcCalls('start_courier_duty')[0]).toMatchObject({ p_fix_age_ms: 600000 })
+  })
+
   it('asks for the foreground permission only when going available', async () => {
     mockLocation.readForegroundPermission.mockResolvedValue({ granted: false, canAskAgain: true })
     mockLocation.requestForegroundPermission.mockResolvedValue({
@@ -592,6 +600,7 @@ describe('positions', () => {
   it.each([
     ['answers a failure', { ok: false, error: 'network' }, 0],
     ['runs no duty', { ok: false, error: 'stopped' }, 1],
+    ['answers success without a position', { ok: true }, 0],
   ])(
     'reportNow when the native service %s reports by itself %p times',
     async (_, answer, reports) => {

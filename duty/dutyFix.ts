@@ -79,7 +79,10 @@ function accurateEnough(fix: LocationFix, maxAccuracyM: number | undefined): boo
   return fix.accuracy !== null && fix.accuracy <= maxAccuracyM
 }
 
-/** Reports a position now; answers the reading that reached the backend, or null. */
+/**
+ * Reports a position now; answers the reading that reached the backend, or null. The native
+ * service may report without saying which reading it sent: then null too, but no second report.
+ */
 export async function reportNow(options: FixOptions): Promise<LocationFix | null> {
   if (dutyAvailable) {
     const answer = await withinTime(

@@ -14,6 +14,7 @@ export type LocationFix = {
   lat: number
   lng: number
   accuracy: number | null
+  /** Infinity when the reading does not tell its age. */
   ageMs: number
   provider: string
   mock: boolean
@@ -92,7 +93,10 @@ export type StopReason = 'unavailable' | 'replaced' | 'sign_out'
 
 export type NativeStartResult = { ok: true } | { ok: false; error: string }
 export type NativeResumeResult = { ok: true } | { ok: false; error: string }
-export type NativeReportResult = { ok: true; fix: LocationFix } | { ok: false; error: string }
+/** `fix` is null when the service reported but gave no readable position. */
+export type NativeReportResult =
+  | { ok: true; fix: LocationFix | null }
+  | { ok: false; error: string }
 
 /** What the phone tells about itself, as the native service reports it. */
 export type PhoneCheck = {

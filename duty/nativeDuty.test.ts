@@ -125,6 +125,26 @@ describe('native duty bridge answers', () => {
     })
   })
 
+  it.each([
+    ['without a position', { ok: true }],
+    ['with a position that is no number', { ok: true, fix: { lat: 'x', lng: 46.7 } }],
+  ])('reportNow answered success %s stays a success', async (_, answer) => {
+    const bridge = loadBridge(createCourierDutyFake({ reportNow: answer }))
+    await expect(bridge.nativeDuty.reportNow(FIX_OPTIONS)).resolves.toEqual({ ok: true, fix: null })
+  })
+
+  it.each([
+    ['no age', {}, Infinity],
+    ['an age that is no number', { ageMs: '100' }, Infinity],
+    ['an age that is not finite', { ageMs: -Infinity }, Infinity],
+    ['a negative age', { ageMs: -5 }, 0],
+    ['an age', { ageMs: 1200 }, 1200],
+  ])('a reading with %s counts as %p ms old', async (_, age, ageMs) => {
+    const fix = { lat: 24.7, lng: 46.7, accuracy: 8, provider: 'fused', mock: false, ...age }
+    const bridge = loadBridge(createCourierDutyFake({ currentFix: fix }))
+    await expect(bridge.nativeDuty.currentFix(FIX_OPTIONS)).resolves.toMatchObject({ ageMs })
+  })
+
   it('follows "onStatus" and "onEnded" events and stops at remove', () => {
     const fake = createCourierDutyFake()
     const bridge = loadBridge(fake)

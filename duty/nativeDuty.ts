@@ -82,7 +82,8 @@ function toFix(value: unknown): LocationFix | null {
     lat,
     lng,
     accuracy: typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : null,
-    ageMs: typeof ageMs === 'number' && Number.isFinite(ageMs) ? Math.max(0, ageMs) : 0,
+    // An unknown age must fail every freshness check, not pass them all as 0 ms.
+    ageMs: typeof ageMs === 'number' && Number.isFinite(ageMs) ? Math.max(0, ageMs) : Infinity,
     provider: typeof provider === 'string' ? provider : 'other',
     mock: mock === true,
   }
@@ -164,8 +165,8 @@ export const nativeDuty = {
       { ok: false, error: 'not_running' },
       m => m.reportNow(options),
       answer => {
-        const fix = isRecord(answer) && answer.ok === true ? toFix(answer.fix) : null
-        if (fix) return { ok: true, fix }
+        // Reported is reported, even without a readable position: reporting again would double it.
+        if (isRecord(answer) && answer.ok === true) return { ok: true, fix: toFix(answer.fix) }
         const error = isRecord(answer) && typeof answer.error === 'string' ? answer.error : null
         return { ok: false, error: error ?? 'not_running' }
       },
