@@ -35,6 +35,7 @@ function freshPush(): PushModule {
 }
 
 beforeEach(() => resetNotificationsFake())
+afterEach(() => jest.useRealTimers())
 
 describe('at load', () => {
   it('sets the foreground presentation once', () => {
@@ -283,9 +284,11 @@ describe('dismissOfferNotifications', () => {
   })
 
   it('ignores a failing notification service', async () => {
+    jest.useFakeTimers()
     fake.shownFails = true
     expect(() => dismissOfferNotifications()).not.toThrow()
-    await new Promise(resolve => setTimeout(resolve, 10))
+    // Settles the refused read; a rejection left unhandled would fail this test.
+    await jest.advanceTimersByTimeAsync(0)
     expect(fake.dismissed).toEqual([])
   })
 })

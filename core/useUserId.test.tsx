@@ -1,3 +1,5 @@
+import { StrictMode } from 'react'
+
 import { act, renderHook, waitFor } from '@testing-library/react-native'
 
 import { backend } from '../testkit/backend'
@@ -8,6 +10,7 @@ import { useUserId } from './useUserId'
 const client = supabase!
 
 afterEach(async () => {
+  jest.restoreAllMocks()
   await client.auth.signOut({ scope: 'local' })
 })
 
@@ -18,7 +21,6 @@ describe('useUserId', () => {
     await waitFor(() => expect(read).toHaveBeenCalled())
     await act(() => read.mock.results[0]!.value)
     expect(result.current).toBeNull()
-    read.mockRestore()
   })
 
   it("answers the persisted sign-in's user", async () => {
@@ -28,21 +30,23 @@ describe('useUserId', () => {
     await waitFor(() => expect(result.current).toBe('u7'))
   })
 
-  it('drops an answer that arrives after the caller closed', async () => {
+  it('drops the answer of a read whose effect closed before it came back', async () => {
+    backend.user({ id: 'u8', phone: '966500000008', password: 'pass-word' })
+    await client.auth.signInWithPassword({ phone: '966500000008', password: 'pass-word' })
     let release!: () => void
     const gate = new Promise<void>(resolve => (release = resolve))
-    const real = client.auth.getSession.bind(client.auth)
-    jest.spyOn(client.auth, 'getSession').mockImplementation(async () => {
+    const read = jest.spyOn(client.auth, 'getSession')
+    // StrictMode closes the first effect at once and opens a second on the same component, so
+    // the first read's answer, stale and last, could still land: it says nobody is signed in.
+    read.mockImplementationOnce(async () => {
       await gate
-      return real()
+      return { data: { session: null }, error: null }
     })
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined)
-    const { result, unmount } = renderHook(() => useUserId())
-    unmount()
+    const { result } = renderHook(() => useUserId(), { wrapper: StrictMode })
+    await waitFor(() => expect(result.current).toBe('u8'))
+    expect(read).toHaveBeenCalledTimes(2)
     release()
-    await new Promise(r => setTimeout(r, 10))
-    expect(result.current).toBeNull()
-    expect(errors).not.toHaveBeenCalled()
-    jest.restoreAllMocks()
+    await act(() => read.mock.results[0]!.value)
+    expect(result.current).toBe('u8')
   })
 })
