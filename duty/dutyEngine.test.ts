@@ -1,4 +1,4 @@
-import { backend, hung, refusal, type Reply } from '../testkit/backend'
+import { backend, dropped, hung, refusal, type Reply } from '../testkit/backend'
 import {
   createCourierDutyFake,
   type CourierDutyFake,
@@ -288,28 +288,55 @@ describe('a start', () => {
   })
 
   it.each([
-    ['a refusal', refusal('update_required'), 'update_required'],
+    ['a refusal', refusal('update_required'), 'update_required', 0],
+    ['a dropped connection', dropped, 'network', 1],
     [
       'a reply with a 63-digit key',
       { status: 200, body: { ...START_REPLY, key: KEY.slice(1) } },
       'duty_start_failed',
+      0,
     ],
     [
       'a reply with an upper-case key',
       { status: 200, body: { ...START_REPLY, key: KEY.toUpperCase() } },
       'duty_start_failed',
+      0,
     ],
     [
       'a reply whose seq is not a number',
       { status: 200, body: { ...START_REPLY, seq: 'x' } },
       'duty_start_failed',
+      0,
     ],
-  ])('answers %s from start_courier_duty with %p and starts nothing', async (_, reply, answer) => {
-    backend.on('POST', START_PATH, reply as Reply)
-    const { engine, fake } = await setup({ currentFix: FIX })
-    await expect(engine.startDuty(GO)).resolves.toBe(answer)
-    expect(names(fake)).not.toContain('start')
-  })
+  ])(
+    'meets %s from start_courier_duty (%p) with %p, starts nothing and sends %p stops',
+    async (_, reply, answer, stops) => {
+      backend.on('POST', START_PATH, reply as Reply)
+      backend.rpc('stop_courier_duty', { duty: 'ended' })
+      const { engine, fake } = await setup({ currentFix: FIX })
+      await expect(engine.startDuty(GO)).resolves.toBe(answer)
+      expect(names(fake)).not.toContain('start')
+      expect(backend.rpcCalls('stop_courier_duty')).toHaveLength(stops)
+    },
+  )
+
+  // Regression: the backend could count the courier available while the switch showed off.
+  it.each([
+    ['going available', [{ p_reason: 'unavailable' }], GO],
+    ['keeping duty', [], KEEP],
+  ])(
+    'a start_courier_duty that never answers fails as "network" %s and sends the stops %p',
+    async (_, stops, request) => {
+      jest.useFakeTimers()
+      backend.on('POST', START_PATH, hung)
+      backend.rpc('stop_courier_duty', { duty: 'ended' })
+      const { engine } = await setup({ currentFix: FIX })
+      const start = engine.startDuty(request)
+      await jest.advanceTimersByTimeAsync(8000)
+      await expect(start).resolves.toBe('network')
+      expect(backend.rpcCalls('stop_courier_duty')).toEqual(stops)
+    },
+  )
 
   it.each([
     ['permission', 'denied'],

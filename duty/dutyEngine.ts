@@ -193,7 +193,11 @@ async function runStart(request: StartRequest, born: number): Promise<DutyAnswer
   })
   if (generation !== born) return SUPERSEDED
   if (reply.kind === 'legacy') return startOnLegacyPath(goAvailable, sendFix)
-  if (reply.kind === 'error') return reply.code
+  if (reply.kind === 'error') {
+    // No answer: the backend may have made the courier available while the switch stays off.
+    if (goAvailable && reply.code === 'network') await stopCourierDuty('unavailable')
+    return reply.code
+  }
 
   const started = await nativeStart({
     url: config.supabaseUrl,
