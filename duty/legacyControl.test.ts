@@ -132,6 +132,43 @@ describe('starting the legacy task', () => {
     await jest.advanceTimersByTimeAsync(0)
     expect(stopped).toBe(true)
   })
+
+  it.each([
+    ['nothing after it', false, () => undefined],
+    ['a stop behind it', false, (c: Control) => void c.stopLegacy()],
+    ['a newer start behind it', true, (c: Control) => void c.startLegacy()],
+  ])(
+    'regression: a start that answers after its time is undone, with %s: running %p',
+    async (_, running, then) => {
+      jest.useFakeTimers()
+      let updates = false
+      let finishLate!: () => void
+      mockLocation.backgroundUpdatesRunning.mockImplementation(async () => updates)
+      mockLocation.stopBackgroundUpdates.mockImplementation(async () => {
+        updates = false
+      })
+      mockLocation.startBackgroundUpdates.mockImplementation(async () => {
+        updates = true
+      })
+      mockLocation.startBackgroundUpdates.mockImplementationOnce(
+        () =>
+          new Promise<void>(resolve => {
+            finishLate = () => {
+              updates = true
+              resolve()
+            }
+          }),
+      )
+      const control = load()
+      const start = control.startLegacy()
+      then(control)
+      await jest.advanceTimersByTimeAsync(control.UPDATES_CALL_MS)
+      await expect(start).resolves.toBe(false)
+      finishLate()
+      await jest.advanceTimersByTimeAsync(0)
+      expect(updates).toBe(running)
+    },
+  )
 })
 
 describe('stopping the legacy task', () => {

@@ -1,5 +1,4 @@
 import { tr } from '../core/language'
-import { withTimeout } from '../core/withTimeout'
 import { isAppInFront } from '../platform/app'
 import { isTaskRegistered } from '../platform/backgroundTask'
 import {
@@ -13,6 +12,8 @@ import {
 } from '../platform/location'
 import { keyValueStore } from '../platform/storage'
 import { colors } from '../ui/tokens'
+
+import { withinTime } from './withinTime'
 
 export const LOCATION_TASK = 'courier-location'
 export const LEGACY_MODE_KEY = 'duty:legacyMode'
@@ -41,18 +42,25 @@ export function taskOptions(): BackgroundUpdates {
 // ---- starts and stops of the task's updates, one after another -------------------------
 
 let startCount = 0
+let queuedStarts = 0
 let queue: Promise<unknown> = Promise.resolve()
+
+const TIMED_OUT = Symbol('timed out')
 
 /** Raised by every `startLegacy`, so a late report can tell a newer start happened. */
 export function legacyStartCount(): number {
   return startCount
 }
 
-function enqueue<T>(job: () => Promise<T>, fallback: T): Promise<T> {
+/** Runs `job` after the jobs before it; `late` hears an answer that came after its time ran out. */
+function enqueue<T>(job: () => Promise<T>, fallback: T, late?: (answer: T) => void): Promise<T> {
   const guarded = async () => {
     try {
-      const answer = await withTimeout(job(), UPDATES_CALL_MS)
-      return answer === null ? fallback : answer
+      const running = job()
+      const answer = await withinTime<T | typeof TIMED_OUT>(running, UPDATES_CALL_MS, TIMED_OUT)
+      if (answer !== TIMED_OUT) return answer
+      if (late) running.then(late, () => undefined)
+      return fallback
     } catch {
       return fallback
     }
@@ -82,16 +90,25 @@ export async function startLegacy(mayAsk = false): Promise<boolean> {
   startCount += 1
   // A dialog waits for the courier, so it is shown before taking a place in the queue.
   if (mayAsk && !(await backgroundAllowed(true))) return false
+  const thisStart = ++queuedStarts
   // The plain read runs in the queue: a stop asked for after this start must run after it.
-  return enqueue(async () => {
-    if (!mayAsk && !(await backgroundAllowed(false))) return false
-    if (await updatesRunning()) {
-      // Behind the screen or with location off a restart would fail and lose the running updates.
-      if (!isAppInFront() || !(await locationServicesEnabled())) return true
-    }
-    await startBackgroundUpdates(LOCATION_TASK, taskOptions())
-    return true
-  }, false)
+  return enqueue(
+    async () => {
+      if (!mayAsk && !(await backgroundAllowed(false))) return false
+      if (await updatesRunning()) {
+        // Behind the screen or with location off a restart would fail and lose the running updates.
+        if (!isAppInFront() || !(await locationServicesEnabled())) return true
+      }
+      await startBackgroundUpdates(LOCATION_TASK, taskOptions())
+      return true
+    },
+    false,
+    started => {
+      // Its caller heard "failed" and a stop behind it found nothing to stop; a newer start
+      // still wants the updates.
+      if (started && thisStart === queuedStarts) void stopLegacy()
+    },
+  )
 }
 
 export function stopLegacy(): Promise<void> {
