@@ -8,6 +8,7 @@ import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 import { isCourierPhone, leaveReplacedPhone, useOnePhone } from './onePhone'
 import { dismissOfferNotifications } from './push'
 import { takeOverAccount } from './signOut'
+import { supabase } from './supabase'
 
 type AppState = { inFront: boolean; listeners: Set<(phase: string) => void> }
 
@@ -31,6 +32,9 @@ const mockApp: AppState = jest.requireMock('../platform/app').appState
 
 const CLAIM_PATH = '/rest/v1/rpc/claim_courier_device'
 const checks = () => backend.rpcCalls('claim_courier_device').filter(p => p.p_force === false)
+const logouts = () => backend.calls('/auth/v1/logout').map(r => r.query.get('scope'))
+const client = supabase!
+const USER = { id: 'courier-1', phone: '966500000001', password: 'secret1' }
 const toFront = () => {
   for (const listener of mockApp.listeners) listener('active')
 }
@@ -42,9 +46,10 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
 })
 
-afterEach(() => {
+afterEach(async () => {
   backend.releaseHung()
   jest.useRealTimers()
+  await client.auth.signOut({ scope: 'local' })
 })
 
 describe('whether this phone holds the account', () => {
@@ -63,16 +68,22 @@ describe('whether this phone holds the account', () => {
 
   it('regression: a check right after a sign-in waits for the take-over to be claimed', async () => {
     let claimed!: () => void
+    let reached!: () => void
+    const atBackend = new Promise<void>(resolve => (reached = resolve))
     backend.on(
       'POST',
       CLAIM_PATH,
-      () => new Promise<Reply>(resolve => (claimed = () => resolve({ status: 200, body: true }))),
+      () => {
+        reached()
+        return new Promise<Reply>(resolve => (claimed = () => resolve({ status: 200, body: true })))
+      },
       1,
     )
     backend.rpc('claim_courier_device', true)
     const takeOver = takeOverAccount()
     const check = isCourierPhone()
-    await new Promise(resolve => setTimeout(resolve, 10))
+    // The first claim request is held here; a check that did not wait would be that request.
+    await atBackend
     expect(backend.rpcCalls('claim_courier_device')).toEqual([{ p_force: true }])
     claimed()
     await takeOver
@@ -85,10 +96,23 @@ describe('whether this phone holds the account', () => {
 })
 
 describe('leaving a replaced phone', () => {
-  it('stops duty here, clears the offers, signs out and tells the courier why', async () => {
+  it('stops duty here, clears the offers, ends the sign-in, then tells the courier why', async () => {
+    backend.user(USER)
+    await client.auth.signInWithPassword({ phone: USER.phone, password: USER.password })
+    const steps: string[] = []
+    jest.mocked(stopDuty).mockImplementationOnce(async reason => {
+      steps.push(`stop ${reason}`)
+      return null
+    })
+    jest.mocked(dismissOfferNotifications).mockImplementationOnce(kind => {
+      steps.push(`dismiss ${kind ?? 'every kind'}`)
+    })
+    jest.mocked(Alert.alert).mockImplementationOnce(() => {
+      steps.push(`alert after logout ${logouts().join()}`)
+    })
     await leaveReplacedPhone()
-    expect(stopDuty).toHaveBeenCalledWith('replaced')
-    expect(dismissOfferNotifications).toHaveBeenCalledWith()
+    expect(steps).toEqual(['stop replaced', 'dismiss every kind', 'alert after logout local'])
+    expect((await client.auth.getSession()).data.session).toBeNull()
     expect(Alert.alert).toHaveBeenCalledWith(
       'تم تسجيل الخروج',
       'سُجّل الدخول بحسابك من جوال آخر، فخرج الحساب من هذا الجوال.',
