@@ -58,7 +58,10 @@ const exit = (over: Partial<ProcessExit> = {}) => ({
   ...over,
 })
 
-afterEach(() => installCourierDuty(null))
+afterEach(() => {
+  installCourierDuty(null)
+  jest.useRealTimers()
+})
 
 describe('isPhoneKill', () => {
   const { isPhoneKill, POST_MORTEM_WINDOW_MS } = load(null).pm
@@ -166,6 +169,31 @@ describe('usePostMortem', () => {
     first.unmount()
     const again = await mount({ recentExits: [exit()] })
     expect(again.result.current).not.toBeNull()
+    again.unmount()
+  })
+
+  it('regression: an unmount before the message shows keeps the exit untold for the next mount', async () => {
+    jest.useFakeTimers()
+    const script = { recentExits: [exit()] }
+    const first = load(script)
+    await first.store.setItem('phoneSetup:v1', JSON.stringify({ xiaomi_autostart: 1 }))
+    let answerRead!: () => void
+    first.store.getItem.mockImplementationOnce(
+      () => new Promise(resolve => (answerRead = () => resolve(null))),
+    )
+    first.rtl.renderHook(() => first.pm.usePostMortem()).unmount()
+    answerRead()
+    await jest.advanceTimersByTimeAsync(0)
+    expect(await first.store.getItem('duty:postMortemSeen')).toBeNull()
+    expect(await first.store.getItem('phoneSetup:v1')).not.toBeNull()
+
+    const second = load(script)
+    const again = second.rtl.renderHook(() => second.pm.usePostMortem())
+    await second.rtl.act(async () => {
+      await jest.advanceTimersByTimeAsync(0)
+    })
+    expect(again.result.current).toContain('Your phone stopped the app')
+    expect(await second.store.getItem('duty:postMortemSeen')).toBe(String(exit().at))
     again.unmount()
   })
 

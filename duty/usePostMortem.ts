@@ -68,9 +68,13 @@ export function usePostMortem(): string | null {
     let mounted = true
     void (async () => {
       const seenAt = await readSeenMark()
+      // Left before it could be shown: the next mount tells it.
+      if (!mounted) return
       const now = Date.now()
       const exit = nativeDuty.recentExits().find(e => isPhoneKill(e, seenAt, now))
       if (!exit) return
+      setMessage(postMortemText(exit.at, phoneSteps().length > 0))
+      // Marked as told only now that it is shown.
       try {
         await keyValueStore.setItem(POST_MORTEM_KEY, String(exit.at))
       } catch {
@@ -78,7 +82,6 @@ export function usePostMortem(): string | null {
       }
       // The phone undid what the courier set: every maker step shows as pending again.
       await resetPhoneSetup()
-      if (mounted) setMessage(postMortemText(exit.at, phoneSteps().length > 0))
     })()
     return () => {
       mounted = false
