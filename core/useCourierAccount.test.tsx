@@ -45,6 +45,7 @@ function setup() {
 }
 
 afterEach(async () => {
+  jest.useRealTimers()
   await client.auth.signOut({ scope: 'local' })
 })
 
@@ -93,6 +94,7 @@ describe('useCourierAccount', () => {
   })
 
   it('drops the answer of a refresh for a user who has signed out since', async () => {
+    jest.useFakeTimers()
     backend.rows('profiles', [profile('14')]).rows('couriers', [courier('14')])
     await signIn('14')
     let release!: () => void
@@ -110,10 +112,9 @@ describe('useCourierAccount', () => {
     await waitFor(() => expect(backend.calls('/rest/v1/profiles')).toHaveLength(1))
     await act(() => client.auth.signOut({ scope: 'local' }))
     await waitFor(() => expect(result.current.account.status).toBe('signed-out'))
-    await act(async () => {
-      release()
-      await new Promise(r => setTimeout(r, 20))
-    })
+    release()
+    // Lets the held read and everything queued behind it finish.
+    await act(() => jest.advanceTimersByTimeAsync(0))
     expect(result.current.account.status).toBe('signed-out')
   })
 
