@@ -1,7 +1,7 @@
 import { backend, dropped, type Row } from '../testkit/backend'
 import { orderRow, recipientRow, signInAs, signOutLocally } from '../testkit/orderRows'
 
-import { loadActiveOrder, type ActiveOrder } from './activeOrder'
+import { activeOrderOf, loadActiveOrder, type ActiveOrder } from './activeOrder'
 
 jest.mock('./language', () => require('../testkit/language').languageMock())
 
@@ -148,7 +148,6 @@ describe('loadActiveOrder', () => {
 
   it.each<[string, Row]>([
     ['a fee as text', { fee_halalas: '1500' }],
-    ['no fee at all', { fee_halalas: null }],
     ['a parcel count as text', { parcel_count: '2' }],
     [
       'a branch position as text',
@@ -158,6 +157,19 @@ describe('loadActiveOrder', () => {
     ['no id', { id: null }],
   ])('gives "error" for a malformed row with %s', async (_, over) => {
     expect(await loadWith(orderRow(over))).toBe('error')
+  })
+
+  // Regression: a carried order with a missing amount, count or status read as a failed load.
+  it.each<[string, Row, Partial<Record<'feeSar' | 'parcelCount' | 'status', unknown>>]>([
+    ['no fee', { fee_halalas: null }, { feeSar: 0 }],
+    ['no parcel count', { parcel_count: null }, { parcelCount: 1 }],
+  ])('shows an order with %s', async (_, over, expected) => {
+    expect(await loadWith(orderRow(over))).toMatchObject(expected)
+  })
+
+  // A read by id (not filtered on status) can bring a row without one.
+  it('builds an order without a status as accepted', () => {
+    expect(activeOrderOf(orderRow({ status: null }))).toMatchObject({ status: 'accepted' })
   })
 
   it('reads only open, not handed-back orders of the signed-in courier', async () => {

@@ -1,6 +1,7 @@
-import { embeddedRow, idText, num, optNumber, optText, rowOf, text, type Row } from './answerShape'
+import { embeddedRow, idText, optNumber, optText, rowOf, type Row } from './answerShape'
+import { withBackend } from './backendCall'
 import { tr } from './language'
-import { supabase, type BackendClient } from './supabase'
+import { type BackendClient } from './supabase'
 
 export type GeoPoint = { lat: number; lng: number }
 
@@ -105,14 +106,16 @@ export function activeOrderOf(value: unknown): ActiveOrder | null {
   // An order that reached this courier by a handoff pays what the handoff agreed.
   const earning = embeddedRow(row.courier_handoff_earnings)
   const earnedHalalas = earning ? optNumber(earning.amount_halalas) : null
-  const feeHalalas = earnedHalalas ?? num(row.fee_halalas)
+  // A missing amount reads as 0 and a missing parcel count as one parcel: an order the courier
+  // carries must show, not fail to load.
+  const feeHalalas = earnedHalalas ?? optNumber(row.fee_halalas) ?? 0
   const method = (earning ? optText(earning.payment_method) : null) ?? optText(row.payment_method)
   const cancelFee = optNumber(row.cancel_fee_halalas)
 
   return {
     id: idText(row.id),
     number: idText(row.number),
-    status: text(row.status) === 'picked_up' ? 'picked_up' : 'accepted',
+    status: optText(row.status) === 'picked_up' ? 'picked_up' : 'accepted',
     feeSar: feeHalalas / 100,
     paymentMethod: method === 'transfer' ? 'transfer' : 'cash',
     pickupDistrict: optText(row.pickup_district),
@@ -123,7 +126,7 @@ export function activeOrderOf(value: unknown): ActiveOrder | null {
     merchantPhone: optText(branch.phone),
     pickup: { lat, lng },
     storefrontPath: optText(branch.storefront_path),
-    parcelCount: num(row.parcel_count),
+    parcelCount: optNumber(row.parcel_count) ?? 1,
     parcelPhotoPath: optText(row.parcel_photo_path),
     acceptedAt,
     arrivedAt: optText(row.arrived_at),
@@ -139,10 +142,9 @@ export function activeOrderOf(value: unknown): ActiveOrder | null {
 }
 
 /** The courier's one open order; null when there is none usable, "error" when reading failed. */
-export async function loadActiveOrder(): Promise<ActiveOrder | null | 'error'> {
-  const client = supabase
-  if (!client) return 'error'
-  try {
+export const loadActiveOrder = () =>
+  // A raised failure or a malformed row: the caller retries rather than showing idle.
+  withBackend<ActiveOrder | null | 'error'>('error', async client => {
     const userId = await sessionUserId(client)
     if (!userId) return 'error'
     const { data, error } = await client
@@ -155,8 +157,4 @@ export async function loadActiveOrder(): Promise<ActiveOrder | null | 'error'> {
     if (error || !Array.isArray(data)) return 'error'
     const rows = data as unknown[]
     return rows.length === 0 ? null : activeOrderOf(rows[0])
-  } catch {
-    // A raised failure or a malformed row: the caller retries rather than showing idle.
-    return 'error'
-  }
-}
+  })

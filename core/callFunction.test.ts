@@ -1,7 +1,7 @@
-import { backend, dropped, FAKE_KEY, FAKE_URL } from '../testkit/backend'
+import { backend, dropped, FAKE_KEY, hung } from '../testkit/backend'
 
+import { REQUEST_MS } from './boundedFetch'
 import { callFunction } from './callFunction'
-import { createBackendClient, supabase } from './supabase'
 
 describe('callFunction', () => {
   it('answers the parsed body of a successful call and sends the body as JSON', async () => {
@@ -51,8 +51,25 @@ describe('callFunction', () => {
     })
   })
 
-  it('uses the run client made from the build settings', () => {
-    expect(supabase).not.toBeNull()
-    expect(createBackendClient(FAKE_URL, FAKE_KEY)).toBeTruthy()
+  it('calls through the run client made from the build settings', async () => {
+    backend.edge('courier-offers', () => ({ status: 200, body: {} }))
+    await callFunction('courier-offers', {})
+    const [call] = backend.calls('/functions/v1/courier-offers')
+    expect(call!.headers.apikey).toBe(FAKE_KEY)
+  })
+
+  it('answers "network" once a hung call reaches the request limit', async () => {
+    jest.useFakeTimers()
+    try {
+      backend.on('POST', '/functions/v1/courier-offers', hung)
+      let answer: unknown = 'pending'
+      void callFunction('courier-offers', {}).then(a => (answer = a))
+      await jest.advanceTimersByTimeAsync(REQUEST_MS - 1)
+      expect(answer).toBe('pending')
+      await jest.advanceTimersByTimeAsync(1)
+      expect(answer).toEqual({ ok: false, code: 'network', details: {} })
+    } finally {
+      jest.useRealTimers()
+    }
   })
 })

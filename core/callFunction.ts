@@ -1,11 +1,8 @@
+import { isRecord } from './answerShape'
 import { supabase, type BackendClient } from './supabase'
 
 export type FunctionResult<T = unknown> =
   { ok: true; data: T } | { ok: false; code: string; details: Record<string, unknown> }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 async function refusalOf(response: unknown): Promise<FunctionResult<never> | null> {
   if (!(response instanceof Response)) return null

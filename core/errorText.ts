@@ -8,10 +8,15 @@ export type ErrorKey = string
  * with an empty code, so only a non-empty code counts as the backend's own answer.
  */
 export function toErrorKey(error: unknown): ErrorKey {
-  if (typeof error !== 'object' || error === null) return 'network'
+  return backendKey(error) ?? 'network'
+}
+
+/** The backend's own key of a coded error with a message; null for any other failure. */
+export function backendKey(error: unknown): ErrorKey | null {
+  if (typeof error !== 'object' || error === null) return null
   const { code, message } = error as { code?: unknown; message?: unknown }
-  if (typeof code !== 'string' || code === '') return 'network'
-  return typeof message === 'string' && message !== '' ? message : 'network'
+  if (typeof code !== 'string' || code === '') return null
+  return typeof message === 'string' && message !== '' ? message : null
 }
 
 const FALLBACK = tr(

@@ -25,6 +25,7 @@ import {
   requestReturn,
   setAvailable,
 } from './orderApi'
+import * as callFunctionModule from './callFunction'
 import { supabase } from './supabase'
 
 const COURIER = 'courier-1'
@@ -125,12 +126,14 @@ describe('reportFromLegacyTask', () => {
     await expect(reportFromLegacyTask(1, 2)).resolves.toBe(expected)
   })
 
-  it("answers another error's message, with or without a code", async () => {
-    backend.on('POST', '/rest/v1/rpc/report_legacy_location', {
-      status: 400,
-      body: { message: 'session_replaced' },
-    })
-    await expect(reportFromLegacyTask(1, 2)).resolves.toBe('session_replaced')
+  // Regression: a message without a code was taken as the backend's key.
+  it.each<[string, Row, string]>([
+    ['a coded refusal', { code: 'P0001', message: 'session_replaced' }, 'session_replaced'],
+    ['a message without a code', { message: 'session_replaced' }, 'network'],
+    ['a code with an empty message', { code: 'P0001', message: '' }, 'network'],
+  ])('maps %s through the one error rule', async (_, body, key) => {
+    backend.on('POST', '/rest/v1/rpc/report_legacy_location', { status: 400, body })
+    await expect(reportFromLegacyTask(1, 2)).resolves.toBe(key)
   })
 })
 
@@ -207,10 +210,15 @@ describe('fetchOffers', () => {
   })
 
   it('leaves the edge function alone when every road distance is known', async () => {
+    // The edge call is started, not awaited, inside the read: a spy sees it at once.
+    const edge = jest.spyOn(callFunctionModule, 'callFunction')
     backend.rpc('courier_pending_offers', [offerRow(), offerRow({ offer_id: 'b' })])
     await fetchOffers()
-    await new Promise(resolve => setTimeout(resolve, 20))
-    expect(edgeCalls()).toHaveLength(0)
+    expect(edge).not.toHaveBeenCalled()
+    backend.rpc('courier_pending_offers', [offerRow({ pickup_distance_m: null })])
+    await fetchOffers()
+    expect(edge).toHaveBeenCalledTimes(1)
+    edge.mockRestore()
   })
 
   // Regression: an empty list read as "no answer" kept a taken offer on the screen.
@@ -224,12 +232,31 @@ describe('fetchOffers', () => {
     ['a dropped connection', dropped],
     ['no answer', { status: 200, body: null }],
     ['an object instead of a list', { status: 200, body: { offer_id: 'a' } }],
-    ['a row without a fee', { status: 200, body: [offerRow({ fee_halalas: null })] }],
-    ['a distance given as text', { status: 200, body: [offerRow({ pickup_distance_m: '2400' })] }],
-    ['a row without seconds left', { status: 200, body: [offerRow({ seconds_left: undefined })] }],
   ])('answers %s with null', async (_, reply) => {
     backend.on('POST', '/rest/v1/rpc/courier_pending_offers', reply)
     await expect(fetchOffers()).resolves.toBeNull()
+  })
+
+  // Regression: one bad row hid every valid offer beside it.
+  it.each<[string, Row]>([
+    ['without a fee', { fee_halalas: null }],
+    ['with a distance given as text', { pickup_distance_m: '2400' }],
+    ['without an id', { offer_id: null }],
+    ['that is no object', 'offer' as unknown as Row],
+  ])('leaves out a row %s and keeps the valid ones', async (_, bad) => {
+    const badRow = typeof bad === 'string' ? bad : offerRow({ offer_id: 'bad', ...bad })
+    backend.rpc('courier_pending_offers', [offerRow({ offer_id: 'a' }), badRow, offerRow()])
+    expect((await fetchOffers())?.map(offer => offer.id)).toEqual(['a', 'offer-1'])
+  })
+
+  it.each<[string, unknown, number]>([
+    ['missing', undefined, 0],
+    ['negative', -5, 0],
+    ['text', '45', 0],
+    ['a count', 30, 30],
+  ])('reads a time left that is %s as %p seconds', async (_, secondsLeft, expected) => {
+    backend.rpc('courier_pending_offers', [offerRow({ seconds_left: secondsLeft })])
+    expect((await fetchOffers())?.[0]?.expiresInSec).toBe(expected)
   })
 })
 

@@ -1,8 +1,9 @@
 import { sessionUserId } from './activeOrder'
-import { idText, isRecord, MALFORMED, num, optNumber, optText, rowOf } from './answerShape'
+import { idText, isRecord, num, optNumber, optText, rowOf } from './answerShape'
 import { callFunction } from './callFunction'
 import { toErrorKey, type ErrorKey } from './errorText'
-import { supabase, type BackendClient } from './supabase'
+import { withBackend } from './backendCall'
+import { type BackendClient } from './supabase'
 
 export {
   activeOrderOf,
@@ -36,18 +37,11 @@ export type AcceptResult = { orderId: string } | { error: ErrorKey }
 type Answer = { data?: unknown; error: unknown }
 
 /** The common answer of an action: null on success, else the failure's key. */
-async function outcome(
-  start: (client: BackendClient) => PromiseLike<Answer>,
-): Promise<ErrorKey | null> {
-  const client = supabase
-  if (!client) return 'network'
-  try {
+const outcome = (start: (client: BackendClient) => PromiseLike<Answer>) =>
+  withBackend<ErrorKey | null>('network', async client => {
     const { error } = await start(client)
     return error ? toErrorKey(error) : null
-  } catch {
-    return 'network'
-  }
-}
+  })
 
 const action = (name: string, params?: Record<string, unknown>) =>
   outcome(client => client.rpc(name, params))
@@ -88,47 +82,35 @@ export const reportUnpaidFee = (orderId: string, reason: string) =>
   action('report_unpaid_courier_fee', { p_order_id: orderId, p_reason: reason })
 
 /** The legacy task's report: null, an error key, or "off_duty" once the backend ended duty. */
-export async function reportFromLegacyTask(lat: number, lng: number): Promise<ErrorKey | null> {
-  const client = supabase
-  if (!client) return 'network'
-  try {
+export const reportFromLegacyTask = (lat: number, lng: number) =>
+  withBackend<ErrorKey | null>('network', async client => {
     const { data, error } = await client.rpc('report_legacy_location', { p_lat: lat, p_lng: lng })
     if (error) {
       // An older backend without the function takes the plain report.
       if (error.code === 'PGRST202') return reportLocation(lat, lng)
-      return error.message ? error.message : 'network'
+      return toErrorKey(error)
     }
     return isRecord(data) && 'duty' in data && data.duty === null ? 'off_duty' : null
-  } catch {
-    return 'network'
-  }
-}
+  })
 
-export async function acceptOffer(offerId: string): Promise<AcceptResult> {
-  const client = supabase
-  if (!client) return { error: 'network' }
-  try {
+export const acceptOffer = (offerId: string) =>
+  withBackend<AcceptResult>({ error: 'network' }, async client => {
     const { data, error } = await client.rpc('accept_offer', { p_offer_id: offerId })
     if (error) return { error: toErrorKey(error) }
     if (data === null || data === undefined || data === '') return { error: 'network' }
-    return { orderId: idText(data) }
-  } catch (failure) {
-    return { error: failure === MALFORMED ? 'server_error' : 'network' }
-  }
-}
+    try {
+      return { orderId: idText(data) }
+    } catch {
+      return { error: 'server_error' }
+    }
+  })
 
 /** The backend's time of arrival at the recipient, or null on any failure. */
-export async function markAtRecipient(orderId: string): Promise<string | null> {
-  const client = supabase
-  if (!client) return null
-  try {
+export const markAtRecipient = (orderId: string) =>
+  withBackend<string | null>(null, async client => {
     const { data, error } = await client.rpc('courier_at_recipient', { p_order_id: orderId })
-    if (error) return null
-    return typeof data === 'string' ? data : null
-  } catch {
-    return null
-  }
-}
+    return !error && typeof data === 'string' ? data : null
+  })
 
 function offerOf(value: unknown): OrderOffer {
   const row = rowOf(value)
@@ -142,48 +124,48 @@ function offerOf(value: unknown): OrderOffer {
     distanceApproximate: road === null,
     dropoffDistrict: optText(row.dropoff_district),
     merchantNote: optText(row.merchant_note),
-    expiresInSec: num(row.seconds_left),
+    expiresInSec: secondsLeftOf(row.seconds_left),
   }
+}
+
+// A missing, negative or non-numeric time left expires the offer at once rather than never.
+function secondsLeftOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0
 }
 
 /**
  * The pending offers in the backend's order; null only when reading failed. An empty list is
  * an answer of its own: it clears an offer that was taken or expired.
  */
-export async function fetchOffers(): Promise<OrderOffer[] | null> {
-  const client = supabase
-  if (!client) return null
-  try {
+export const fetchOffers = () =>
+  withBackend<OrderOffer[] | null>(null, async client => {
     const { data, error } = await client.rpc('courier_pending_offers')
     if (error || !Array.isArray(data)) return null
-    const offers = (data as unknown[]).map(offerOf)
+    // A malformed row is left out; the valid offers beside it still show.
+    const offers = (data as unknown[]).flatMap(row => {
+      try {
+        return [offerOf(row)]
+      } catch {
+        return []
+      }
+    })
     // Road distances are filled in by the edge function; the next read shows them.
     if (offers.some(offer => offer.distanceApproximate))
       void callFunction('courier-offers', {}, client)
     return offers
-  } catch {
-    return null
-  }
-}
+  })
 
-export async function loadToday(): Promise<TodayTotals | null> {
-  const client = supabase
-  if (!client) return null
-  try {
+export const loadToday = () =>
+  withBackend<TodayTotals | null>(null, async client => {
     const { data, error } = await client.rpc('courier_today_totals')
     if (error) return null
     const row = rowOf(data)
     return { delivered: num(row.delivered), feesSar: num(row.feesSar) }
-  } catch {
-    return null
-  }
-}
+  })
 
 /** The courier's own availability flag (the row rules give only their row), or null. */
-export async function loadAvailability(): Promise<boolean | null> {
-  const client = supabase
-  if (!client) return null
-  try {
+export const loadAvailability = () =>
+  withBackend<boolean | null>(null, async client => {
     const { data, error } = await client
       .from('couriers')
       .select('is_available')
@@ -191,17 +173,12 @@ export async function loadAvailability(): Promise<boolean | null> {
       .maybeSingle()
     if (error || !isRecord(data)) return null
     return typeof data.is_available === 'boolean' ? data.is_available : null
-  } catch {
-    return null
-  }
-}
+  })
 
 const NO_FEE_CHECK: FeeCheck = { merchantPaidAt: null, payGuarantee: false }
 
-export async function loadFeeCheck(orderId: string): Promise<FeeCheck> {
-  const client = supabase
-  if (!client) return { ...NO_FEE_CHECK }
-  try {
+export const loadFeeCheck = (orderId: string) =>
+  withBackend<FeeCheck>({ ...NO_FEE_CHECK }, async client => {
     const { data, error } = await client
       .from('orders')
       .select('merchant_paid_at,pay_guarantee')
@@ -213,15 +190,10 @@ export async function loadFeeCheck(orderId: string): Promise<FeeCheck> {
       merchantPaidAt: typeof data.merchant_paid_at === 'string' ? data.merchant_paid_at : null,
       payGuarantee: data.pay_guarantee === true,
     }
-  } catch {
-    return { ...NO_FEE_CHECK }
-  }
-}
+  })
 
-export async function loadOrderEnd(orderId: string): Promise<OrderEnd> {
-  const client = supabase
-  if (!client) return 'error'
-  try {
+export const loadOrderEnd = (orderId: string) =>
+  withBackend<OrderEnd>('error', async client => {
     const userId = await sessionUserId(client)
     if (!userId) return 'error'
     const { data, error } = await client
@@ -237,7 +209,4 @@ export async function loadOrderEnd(orderId: string): Promise<OrderEnd> {
     if (courierId !== userId) return 'other'
     if (optText(row.status) === 'delivered') return 'delivered'
     return optText(row.return_dropped_at) !== null ? 'return_dropped' : 'other'
-  } catch {
-    return 'error'
-  }
-}
+  })

@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js'
 import { isAppInFront, onAppPhase } from '../platform/app'
 
 import { authStorage, type AuthStorage } from './authStorage'
+import { boundedFetch } from './boundedFetch'
 import { config } from './config'
 
 export type BackendClient = SupabaseClient
@@ -14,14 +15,18 @@ export function createBackendClient(
   key: string,
   options: ClientOptions = {},
 ): BackendClient {
+  const base = options.fetch
   return createClient(url, key, {
     auth: {
       storage: options.storage ?? authStorage,
       persistSession: true,
-      autoRefreshToken: true,
+      // Off, because the client's own start-up would then turn refresh on even in a run that
+      // starts in the background; `bindRefreshToForeground` alone starts and stops it. An
+      // expired sign-in is still refreshed when it is read.
+      autoRefreshToken: false,
       detectSessionInUrl: false,
     },
-    global: options.fetch ? { fetch: options.fetch } : undefined,
+    global: { fetch: boundedFetch(() => base ?? globalThis.fetch) },
   })
 }
 

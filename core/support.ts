@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 import { openLink } from '../platform/links'
 
 import { isRecord } from './answerShape'
+import { withBackend } from './backendCall'
 import { config } from './config'
 import { language } from './language'
 import { supabase } from './supabase'
@@ -19,10 +20,8 @@ function checked(value: unknown): string | null {
 }
 
 /** Whether the table read came back with a row: its checked number, else undefined. */
-async function readSettingsRow(): Promise<{ number: string | null } | undefined> {
-  const client = supabase
-  if (!client) return undefined
-  try {
+const readSettingsRow = () =>
+  withBackend<{ number: string | null } | undefined>(undefined, async client => {
     const { data, error } = await client
       .from('platform_settings')
       .select('support_whatsapp')
@@ -30,22 +29,13 @@ async function readSettingsRow(): Promise<{ number: string | null } | undefined>
       .maybeSingle()
     if (error || !isRecord(data)) return undefined
     return { number: checked(data.support_whatsapp) }
-  } catch {
-    return undefined
-  }
-}
+  })
 
-async function readPublicContact(): Promise<string | null> {
-  const client = supabase
-  if (!client) return null
-  try {
+const readPublicContact = () =>
+  withBackend<string | null>(null, async client => {
     const { data, error } = await client.rpc('public_support_contact')
-    if (error || !isRecord(data)) return null
-    return checked(data.whatsapp)
-  } catch {
-    return null
-  }
-}
+    return error || !isRecord(data) ? null : checked(data.whatsapp)
+  })
 
 /** The platform's WhatsApp number, or null while none is known. */
 export async function loadSupportWhatsapp(): Promise<string | null> {

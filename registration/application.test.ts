@@ -1,9 +1,9 @@
+import { REQUEST_MS } from '../core/boundedFetch'
 import { takeOverAccount } from '../core/signOut'
 import { supabase } from '../core/supabase'
 import { backend, dropped, fakeAccessToken, refusal } from '../testkit/backend'
 
 import {
-  CALL_MS,
   loadCities,
   loadDocuments,
   rememberCity,
@@ -68,13 +68,18 @@ describe('verifyCode and signInWithPassword', () => {
   it('answers only once the account was taken over', async () => {
     backend.user({ id: 'u1', phone: PHONE })
     let release!: () => void
-    jest.mocked(takeOverAccount).mockReturnValue(new Promise<void>(r => (release = r)))
+    let started!: () => void
+    const takeOverStarted = new Promise<void>(r => (started = r))
+    jest.mocked(takeOverAccount).mockImplementation(() => {
+      started()
+      return new Promise<void>(r => (release = r))
+    })
     let answered = false
     const pending = verifyCode(PHONE, '123456').then(result => {
       answered = true
       return result
     })
-    await new Promise(r => setTimeout(r, 20))
+    await takeOverStarted
     expect(takeOverAccount).toHaveBeenCalledTimes(1)
     expect(answered).toBe(false)
     release()
@@ -201,6 +206,8 @@ describe('server-function calls', () => {
   it.each([
     [refusal('city_missing'), 'city_missing'],
     [refusal('', 'some message'), 'network'],
+    // Regression: a code with an empty message counted as a sent application.
+    [refusal('P0001', ''), 'network'],
     [dropped, 'network'],
   ])('answers a failed submit by the error rule (%#)', async (reply, key) => {
     backend.on('POST', '/rest/v1/rpc/submit_courier_application', reply)
@@ -223,6 +230,23 @@ describe('loaders', () => {
     ])
     setTestLanguage('ar')
     expect((await loadCities())?.map(c => c.name)).toEqual(['الرياض', 'جدة'])
+  })
+
+  // Regression: a name that was an object reached the city page and crashed it.
+  it('leaves out city rows of the wrong shape and keeps the rest', async () => {
+    const { setTestLanguage } = require('../testkit/language')
+    setTestLanguage('en')
+    backend.rows('service_cities', [
+      { code: 'riyadh', name_ar: 'الرياض', name_en: 'Riyadh', is_open: true, sort_order: 1 },
+      { code: 'jeddah', name_ar: 'جدة', name_en: { text: 'Jeddah' }, is_open: true, sort_order: 2 },
+      { code: 7, name_ar: 'أبها', name_en: 'Abha', is_open: true, sort_order: 3 },
+      { code: 'dammam', name_ar: 'الدمام', name_en: null, is_open: true, sort_order: 4 },
+    ])
+    expect(await loadCities()).toEqual([
+      { code: 'riyadh', name: 'Riyadh' },
+      { code: 'jeddah', name: '' },
+      { code: 'dammam', name: '' },
+    ])
   })
 
   it('answers an empty list when no city is open and null when the read fails', async () => {
@@ -257,6 +281,7 @@ describe('a backend that does not answer', () => {
   afterEach(() => {
     backend.releaseHung()
     jest.useRealTimers()
+    jest.restoreAllMocks()
   })
 
   it.each<[string, RegExp, () => Promise<unknown>, unknown]>([
@@ -269,14 +294,15 @@ describe('a backend that does not answer', () => {
       backend.on('*', path, { hang: true })
       let answer: unknown = 'pending'
       void call().then(a => (answer = a))
-      await jest.advanceTimersByTimeAsync(CALL_MS - 1)
+      await jest.advanceTimersByTimeAsync(REQUEST_MS - 1)
       expect(answer).toBe('pending')
       await jest.advanceTimersByTimeAsync(1)
       expect(answer).toEqual(offline)
     },
   )
 
-  it('still takes the phone over when a password sign-in answers after the limit', async () => {
+  // Regression: a sign-in reported as failed went on to sign the courier in when it answered.
+  it('never lets a sign-in answered after the limit land', async () => {
     let release!: () => void
     const gate = new Promise<void>(resolve => (release = resolve))
     backend.on(
@@ -305,12 +331,15 @@ describe('a backend that does not answer', () => {
       },
       1,
     )
+    // auth-js logs the cancelled request itself.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined)
     const answer = signInWithPassword(PHONE, 'Secret-1')
-    await jest.advanceTimersByTimeAsync(CALL_MS)
+    await jest.advanceTimersByTimeAsync(REQUEST_MS)
     await expect(answer).resolves.toEqual({ error: 'network' })
-    expect(takeOverAccount).not.toHaveBeenCalled()
     release()
     await jest.advanceTimersByTimeAsync(100)
-    expect(takeOverAccount).toHaveBeenCalledTimes(1)
+    expect(takeOverAccount).not.toHaveBeenCalled()
+    const { data } = await client.auth.getSession()
+    expect(data.session).toBeNull()
   })
 })

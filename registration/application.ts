@@ -1,3 +1,6 @@
+import { isRecord } from '../core/answerShape'
+import { withBackend } from '../core/backendCall'
+import { backendKey } from '../core/errorText'
 import { isArabic } from '../core/language'
 import { takeOverAccount } from '../core/signOut'
 import { supabase } from '../core/supabase'
@@ -23,10 +26,13 @@ export function inTime<T>(call: PromiseLike<T>, ms = CALL_MS): Promise<T | null>
   return withTimeout(call, ms)
 }
 
-/** A coded backend error carries the key as its message; without a code it was the connection. */
+/**
+ * A coded backend error carries the key as its message; any other failure (no code, or a code
+ * with an empty message) is `uncoded`, never a success.
+ */
 export function functionError(error: BackendError | null, uncoded = 'network'): ApplicationResult {
   if (!error) return { error: null }
-  return { error: error.code ? (error.message ?? uncoded) : uncoded }
+  return { error: backendKey(error) ?? uncoded }
 }
 
 // The city picked at sign-up, kept until the password step saves it; for this run only.
@@ -36,55 +42,38 @@ export function rememberCity(city: string | null): void {
   pendingCity = city
 }
 
-async function callFunction(name: string, params?: Record<string, unknown>) {
-  const client = supabase
-  if (!client) return NETWORK
-  try {
-    const answer = await inTime(client.rpc(name, params))
-    return answer ? functionError(answer.error) : NETWORK
-  } catch {
-    return NETWORK
-  }
-}
+// Every call below is bounded by the client's request limit, which also cancels it: one that
+// was reported as failed can't take effect later.
+const callFunction = (name: string, params?: Record<string, unknown>) =>
+  withBackend(NETWORK, async client => functionError((await client.rpc(name, params)).error))
 
 /** Asks for a one-time code; a number without an account becomes a new user. */
-export async function sendCode(phone: string): Promise<ApplicationResult> {
-  const client = supabase
-  if (!client) return NETWORK
-  try {
-    const answer = await inTime(
-      client.auth.signInWithOtp({ phone, options: { shouldCreateUser: true } }),
-    )
-    return answer ? authError(answer.error) : NETWORK
-  } catch {
-    return NETWORK
-  }
-}
+export const sendCode = (phone: string) =>
+  withBackend(NETWORK, async client =>
+    authError(
+      (await client.auth.signInWithOtp({ phone, options: { shouldCreateUser: true } })).error,
+    ),
+  )
 
 type SignInAnswer = { error: Parameters<typeof authError>[0] }
 
 /**
- * A code or password sign-in. The take-over rides on the sign-in itself, so one that answers
- * after the time limit still claims the phone.
+ * A code or password sign-in, then this phone takes the account over. The sign-in request is
+ * cancelled at the client's limit, so a sign-in reported as failed never lands later.
  */
 async function signIn(
   call: () => Promise<SignInAnswer>,
   onSignedIn?: () => void,
 ): Promise<ApplicationResult> {
   try {
-    const claimed = call().then(async answer => {
-      if (!answer.error) {
-        onSignedIn?.()
-        await takeOverAccount()
-      }
-      return answer
-    })
-    const answer = await inTime(claimed)
-    if (!answer) return NETWORK
+    const answer = await call()
     if (answer.error) return authError(answer.error)
   } catch {
     return NETWORK
   }
+  onSignedIn?.()
+  // Each step of the take-over has its own limit.
+  await takeOverAccount()
   return { error: null }
 }
 
@@ -107,29 +96,27 @@ export async function signInWithPassword(
   )
 }
 
-type CityRow = { code: string; name_ar: string | null; name_en: string | null }
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null)
+
+/** A city row as the page can show it, or null for a row of the wrong shape. */
+function cityOf(row: unknown): CityOption | null {
+  if (!isRecord(row) || typeof row.code !== 'string' || row.code === '') return null
+  const name = textOrNull(isArabic ? row.name_ar : row.name_en)
+  return { code: row.code, name: name ?? '' }
+}
 
 /** The open service cities in their order; null when the read fails. */
-export async function loadCities(): Promise<CityOption[] | null> {
-  const client = supabase
-  if (!client) return null
-  try {
-    const answer = await inTime(
-      client
-        .from('service_cities')
-        .select('code, name_ar, name_en')
-        .eq('is_open', true)
-        .order('sort_order', { ascending: true }),
-    )
-    if (!answer || answer.error || !Array.isArray(answer.data)) return null
-    return (answer.data as CityRow[]).map(row => ({
-      code: row.code,
-      name: (isArabic ? row.name_ar : row.name_en) ?? '',
-    }))
-  } catch {
-    return null
-  }
-}
+export const loadCities = () =>
+  withBackend<CityOption[] | null>(null, async client => {
+    const answer = await client
+      .from('service_cities')
+      .select('code, name_ar, name_en')
+      .eq('is_open', true)
+      .order('sort_order', { ascending: true })
+    if (answer.error || !Array.isArray(answer.data)) return null
+    // A malformed row is left out rather than breaking the page.
+    return (answer.data as unknown[]).map(cityOf).filter(city => city !== null)
+  })
 
 export function saveCity(city: string): Promise<ApplicationResult> {
   return callFunction('set_courier_city', { p_city: city })
@@ -140,9 +127,7 @@ export async function setPasswordAndStart(password: string): Promise<Application
   const client = supabase
   if (!client) return NETWORK
   try {
-    const answer = await inTime(client.auth.updateUser({ password }))
-    if (!answer) return NETWORK
-    const { error } = answer
+    const { error } = await client.auth.updateUser({ password })
     // A retry after the start failed sends the same password again, which the service refuses
     // as unchanged: the password is set, so go on.
     if (error && error.code !== 'same_password') return authError(error)
@@ -165,31 +150,23 @@ export function restartApplication(): Promise<ApplicationResult> {
   return callFunction('start_courier_application')
 }
 
-type DocumentRow = { kind: string; created_at: string }
-
 /** The newest upload time of each kind; null when the read fails. */
-export async function loadDocuments(): Promise<DocumentMap | null> {
-  const client = supabase
-  if (!client) return null
-  try {
-    const answer = await inTime(
-      client
-        .from('courier_documents')
-        .select('kind, created_at')
-        .order('created_at', { ascending: false }),
-    )
-    if (!answer || answer.error || !Array.isArray(answer.data)) return null
+export const loadDocuments = () =>
+  withBackend<DocumentMap | null>(null, async client => {
+    const answer = await client
+      .from('courier_documents')
+      .select('kind, created_at')
+      .order('created_at', { ascending: false })
+    if (answer.error || !Array.isArray(answer.data)) return null
     const map: DocumentMap = {}
     // Newest first: the first row of a kind is its newest.
-    for (const row of answer.data as DocumentRow[]) {
+    for (const row of answer.data as unknown[]) {
+      if (!isRecord(row) || typeof row.created_at !== 'string') continue
       const kind = row.kind as DocumentKind
       if (DOCUMENT_KINDS.includes(kind) && map[kind] === undefined) map[kind] = row.created_at
     }
     return map
-  } catch {
-    return null
-  }
-}
+  })
 
 export function submitApplication(termsVersion: string): Promise<ApplicationResult> {
   return callFunction('submit_courier_application', { p_terms_version: termsVersion })
