@@ -3,7 +3,7 @@ import { randomBytes as nodeRandomBytes } from 'crypto'
 import { keyValueStore } from '../platform/storage'
 import { backend, FAKE_KEY, FAKE_URL } from '../testkit/backend'
 
-import { type AuthStorage } from './authStorage'
+import { type AuthStorage, KEY_LOAD_MS } from './authStorage'
 import { type BackendClient, createBackendClient } from './supabase'
 
 jest.mock('../platform/secureStore', () => {
@@ -183,6 +183,54 @@ describe('a failing keystore', () => {
     expect(await store.getItem('new')).toBeNull()
     expect(await authStorage.getItem('kept')).toBe('old value')
     expect(keystore.writeSecret).not.toHaveBeenCalled()
+  })
+})
+
+// Regression: a keystore that never answered kept the start on its loading page for good.
+describe('a keystore that does not answer', () => {
+  afterEach(() => jest.useRealTimers())
+
+  it('reads as signed out after its limit, keeps the entry and makes no second key', async () => {
+    await boot().authStorage.setItem('kept', 'old value')
+    const { authStorage } = boot()
+    let answer!: (value: string | null) => void
+    const stored = keystore.secrets.get('auth-storage-key') ?? null
+    keystore.readSecret.mockReturnValueOnce(new Promise(resolve => (answer = resolve)))
+    keystore.writeSecret.mockClear()
+    jest.useFakeTimers()
+
+    let read: string | null | 'pending' = 'pending'
+    void authStorage.getItem('kept').then(value => (read = value))
+    await jest.advanceTimersByTimeAsync(KEY_LOAD_MS)
+    expect(read).toBeNull()
+    expect(await store.getItem('kept')).not.toBeNull()
+
+    // The slow read answers at last: later uses take its key.
+    answer(stored)
+    await jest.advanceTimersByTimeAsync(0)
+    expect(await authStorage.getItem('kept')).toBe('old value')
+    expect(keystore.writeSecret).not.toHaveBeenCalled()
+  })
+})
+
+// Regression: removing an unreadable entry could remove a sign-in written meanwhile.
+describe('an unreadable entry replaced while it is read', () => {
+  it('leaves the new sign-in in place', async () => {
+    const writer = boot().authStorage
+    await writer.setItem('entry', 'first')
+    await store.setItem('entry', 'not a sealed entry')
+    const { authStorage } = boot()
+    let answer!: (value: string | null) => void
+    const key = keystore.secrets.get('auth-storage-key') ?? null
+    keystore.readSecret.mockReturnValueOnce(new Promise(resolve => (answer = resolve)))
+
+    const read = authStorage.getItem('entry')
+    // A new sign-in lands while the key is still being read.
+    await writer.setItem('entry', 'fresh sign-in')
+    answer(key)
+
+    expect(await read).toBeNull()
+    expect(await writer.getItem('entry')).toBe('fresh sign-in')
   })
 })
 

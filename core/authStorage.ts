@@ -5,6 +5,8 @@ import { randomBytes } from '../platform/crypto'
 import { readSecret, writeSecret } from '../platform/secureStore'
 import { keyValueStore } from '../platform/storage'
 
+import { withTimeout } from './withTimeout'
+
 /** Where the backend client keeps the sign-in between runs. */
 export type AuthStorage = {
   getItem(key: string): Promise<string | null>
@@ -28,6 +30,10 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), c => c.charCodeAt(0))
 }
 
+// A keystore that never answers must not hold the start on its loading page; the read
+// itself goes on, so a slow first run still ends with one key, not two.
+export const KEY_LOAD_MS = 10000
+
 let keyLoad: Promise<Uint8Array> | null = null
 
 async function readOrCreateKey(): Promise<Uint8Array> {
@@ -46,13 +52,15 @@ async function readOrCreateKey(): Promise<Uint8Array> {
 }
 
 /** One load for all callers, so concurrent first uses cannot each create a key. */
-function loadKey(): Promise<Uint8Array> {
+async function loadKey(): Promise<Uint8Array> {
   keyLoad ??= readOrCreateKey().catch(error => {
     // A keystore failure may pass: let the next call try again.
     keyLoad = null
     throw error
   })
-  return keyLoad
+  const key = await withTimeout(keyLoad, KEY_LOAD_MS)
+  if (!key) throw new Error('keystore did not answer')
+  return key
 }
 
 // The entry's name is bound in as associated data, so a text moved to another name fails.
@@ -87,9 +95,20 @@ async function getItem(name: string): Promise<string | null> {
     return null
   }
   const value = decrypt(key, name, text)
-  // A failed removal is retried at the next read; the answer is "no sign-in" either way.
-  if (value === null) await keyValueStore.removeItem(name).catch(() => undefined)
+  if (value === null) await removeIfStill(name, text)
   return value
+}
+
+/**
+ * Removes the unreadable text that was read, but not a sign-in written since (the key load
+ * in between can take a while). A failed removal is retried at the next read.
+ */
+async function removeIfStill(name: string, text: string): Promise<void> {
+  try {
+    if ((await keyValueStore.getItem(name)) === text) await keyValueStore.removeItem(name)
+  } catch {
+    // The answer is "no sign-in" either way.
+  }
 }
 
 async function setItem(name: string, value: string): Promise<void> {

@@ -98,6 +98,19 @@ describe('reading the courier account', () => {
       [courier({ application_status: 'something_new' })],
       { status: 'suspended', displayName: 'Sara', reason: 'Unpaid commission' },
     ],
+    // Regression: a malformed status let the account into the shell as active.
+    [
+      'a missing application status',
+      [profile()],
+      [courier({ application_status: null })],
+      { status: 'error' },
+    ],
+    [
+      'an application status that is a number',
+      [profile()],
+      [courier({ application_status: 3 })],
+      { status: 'error' },
+    ],
   ])('%s', async (_, profiles, couriers, expected) => {
     seed(profiles, couriers)
     const read = await readCourierAccount(client, USER, false)

@@ -97,6 +97,8 @@ export async function readCourierAccount(
       .maybeSingle()
     if (courier.error || !courier.data) return failed
     const c = courier.data as CourierRow
+    // A status that is no text (null, a number) is a malformed answer, not an approval.
+    if (typeof c.application_status !== 'string') return failed
 
     switch (c.application_status) {
       case 'documents':
