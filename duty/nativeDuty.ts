@@ -19,6 +19,7 @@ import {
   type StopReason,
   type Subscription,
 } from './dutyTypes'
+import { withinTime } from './withinTime'
 
 type Listener<T> = (event: T) => void
 
@@ -48,6 +49,9 @@ type CourierDutyModule = {
 const native = requireOptionalNativeModule<CourierDutyModule>('CourierDuty')
 
 export const dutyAvailable = native !== null
+
+// A phone check that never answers must not hold the permission read or the maker lookup.
+export const CHECK_MS = 5000
 
 const NO_SUBSCRIPTION: Subscription = { remove: () => undefined }
 
@@ -174,11 +178,12 @@ export const nativeDuty = {
   },
 
   check(): Promise<PhoneCheck | null> {
-    return callAsync(
+    const checked = callAsync(
       null,
       m => m.check(),
       answer => (isRecord(answer) ? (answer as PhoneCheck) : null),
     )
+    return withinTime(checked, CHECK_MS, null)
   },
 
   resolveLocationSettings(): Promise<string> {

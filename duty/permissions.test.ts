@@ -162,9 +162,16 @@ describe('reading', () => {
     expect(phone).toEqual({ lowRam: false, gms: false, sdk: 0 })
   })
 
-  it('counts the phone checks satisfied when the native check fails', async () => {
-    const { perms } = load({ check: () => Promise.reject(new Error('binder')) })
-    await expect(perms.readAll()).resolves.toEqual({
+  it.each([
+    ['fails', () => Promise.reject(new Error('binder'))],
+    // Regression: the read never ended, and the gate stayed busy.
+    ['never answers', () => new Promise(() => undefined)],
+  ])('counts the phone checks satisfied when the native check %s', async (_, check) => {
+    jest.useFakeTimers()
+    const { perms } = load({ check })
+    const read = perms.readAll()
+    await jest.advanceTimersByTimeAsync(5000)
+    await expect(read).resolves.toEqual({
       permissions: ALL_SATISFIED,
       phone: { lowRam: false, gms: false, sdk: 0 },
     })

@@ -50,7 +50,10 @@ function load(fake: CourierDutyFake | null = null, language: 'ar' | 'en' = 'en')
 const step = (id: string, opens = true) => ({ id, opens })
 
 beforeEach(() => jest.clearAllMocks())
-afterEach(() => installCourierDuty(null))
+afterEach(() => {
+  installCourierDuty(null)
+  jest.useRealTimers()
+})
 
 describe('strictName', () => {
   it.each([
@@ -95,6 +98,16 @@ describe('strictMaker', () => {
     const { setup, device } = load(fake)
     device.deviceMaker.mockReturnValue({ brand: 'samsung', manufacturer: 'samsung' })
     await expect(setup.strictMaker()).resolves.toBeNull()
+  })
+
+  it("matches the device's brand once the service's check runs out of time", async () => {
+    jest.useFakeTimers()
+    const fake = createCourierDutyFake({ check: () => new Promise(() => undefined) })
+    const { setup, device } = load(fake)
+    device.deviceMaker.mockReturnValue({ brand: 'samsung', manufacturer: 'samsung' })
+    const maker = setup.strictMaker()
+    await jest.advanceTimersByTimeAsync(5000)
+    await expect(maker).resolves.toBe('Samsung')
   })
 
   it("without the service matches the device's brand, then its manufacturer", async () => {
