@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications'
 
+import { isRecord } from '../core/answerShape'
+
 import {
   type ChannelImportance,
   type ChannelSetup,
@@ -38,10 +40,6 @@ function importanceOf(value: Notifications.AndroidImportance): ChannelImportance
     default:
       return 'unknown'
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
