@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util'
 import { buildWebBundle, LOCAL_PUBLISHABLE_KEY } from './build'
 import { PREVIEW_BUILD } from './paths'
 import { DEFAULT_SCENARIO, SCENARIOS } from './scenarios'
-import { startLocalBackend } from './server/localBackend'
+import { CONTROL_SECRET_HEADER, startLocalBackend } from './server/localBackend'
 
 const DEFAULT_PORT = 8790
 
@@ -35,7 +35,8 @@ async function main() {
 Zelvaro on a local backend: ${server.url}
 Scenario "${scenario.name}": ${scenario.about}
 Sign in: ${scenario.signIn}
-Another scenario: POST ${server.url}/__control/scenario {"name": "..."}, then reload.
+Another scenario (then reload): curl -H '${CONTROL_SECRET_HEADER}: ${server.controlSecret}' \\
+  -H 'content-type: application/json' -d '{"name": "..."}' ${server.url}/__control/scenario
 Stop with Ctrl-C.`)
   const stop = () => {
     void server.close().then(() => process.exit(0))

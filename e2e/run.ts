@@ -42,6 +42,7 @@ async function main(): Promise<number> {
         E2E_APP_URL: app.url,
         E2E_BARE_URL: bare.url,
         E2E_CHROMIUM: chromium,
+        E2E_CONTROL_SECRET: app.controlSecret,
       },
     })
     const limit = setTimeout(() => {

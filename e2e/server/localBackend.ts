@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { type AddressInfo } from 'node:net'
@@ -19,6 +20,8 @@ export const HOST = '127.0.0.1'
 
 const BACKEND_PREFIXES = ['/auth/v1/', '/rest/v1/', '/functions/v1/', '/storage/v1/']
 const CONTROL_PREFIX = '/__control/'
+/** The header that carries the control secret; no page knows the secret. */
+export const CONTROL_SECRET_HEADER = 'x-control-secret'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,6 +65,8 @@ export type LocalBackend = {
   url: string
   port: number
   backend: FakeBackend
+  /** Made when the server starts; the control routes answer only requests that carry it. */
+  controlSecret: string
   /** Reseeds the fake; unknown names throw. */
   loadScenario(name: string): Scenario
   close(): Promise<void>
@@ -113,23 +118,20 @@ function plainBody(body: unknown): unknown {
 type Fault = {
   method?: string
   path?: string
-  /** A regular expression over the path, instead of `path`. */
-  pattern?: string
   times?: number
   code?: string
   status?: number
 }
 
-function faultRoute(fault: Fault): string | RegExp {
-  if (fault.pattern) return new RegExp(fault.pattern)
-  if (fault.path) return fault.path
-  throw new Error('a fault needs a path or a pattern')
+// An exact path only: a pattern from the request would be a regular expression built from input.
+function faultRoute(fault: Fault): string {
+  if (typeof fault.path === 'string' && fault.path.startsWith('/')) return fault.path
+  throw new Error('a fault needs a path')
 }
 
 /** A refusal in the shape of the route's service: auth answers carry its version header. */
-function refusalOf(path: string | RegExp, code: string, status: number): Reply {
-  const auth = typeof path === 'string' ? path.startsWith('/auth/v1') : path.source.includes('auth')
-  if (!auth) return refusal(code, code, status)
+function refusalOf(path: string, code: string, status: number): Reply {
+  if (!path.startsWith('/auth/v1')) return refusal(code, code, status)
   return {
     status,
     body: { code, error_code: code, msg: code, message: code },
@@ -143,6 +145,9 @@ function refusalOf(path: string | RegExp, code: string, status: number): Reply {
  */
 export async function startLocalBackend(options: Options = {}): Promise<LocalBackend> {
   const backend = createFakeBackend()
+  const controlSecret = randomBytes(32).toString('hex')
+  // Filled once the port is known: a page reached under another name (DNS rebinding) is refused.
+  const hosts = new Set<string>()
   const webRoot = options.webRoot ? resolve(options.webRoot) : null
   let current: Scenario | null = null
 
@@ -189,9 +194,17 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
     res.end(answer.status === 204 ? undefined : bytes)
   }
 
+  function carriesSecret(req: IncomingMessage): boolean {
+    const given = req.headers[CONTROL_SECRET_HEADER]
+    if (typeof given !== 'string') return false
+    const a = Buffer.from(given)
+    const b = Buffer.from(controlSecret)
+    return a.length === b.length && timingSafeEqual(a, b)
+  }
+
   async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL) {
-    // Only the tests' own process calls this: a browser page always sends an Origin.
-    if (req.headers.origin) return sendJson(res, 403, { error: 'forbidden' })
+    // A page's same-origin GET sends no Origin, so the secret is what keeps pages out.
+    if (req.headers.origin || !carriesSecret(req)) return sendJson(res, 403, { error: 'forbidden' })
     const route = url.pathname.slice(CONTROL_PREFIX.length)
     if (req.method === 'GET' && route === 'requests') {
       return sendJson(
@@ -300,6 +313,10 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
     // One request per connection: Chromium sends a request again by itself when a reused
     // connection drops, which would blur the count of dropped answers a test asked for.
     res.setHeader('connection', 'close')
+    if (!hosts.has((req.headers.host ?? '').toLowerCase())) {
+      res.writeHead(403).end()
+      return
+    }
     const url = new URL(req.url ?? '/', `http://${HOST}`)
     const isBackend =
       !options.staticOnly && BACKEND_PREFIXES.some(prefix => url.pathname.startsWith(prefix))
@@ -322,11 +339,13 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
     server.listen(options.port ?? 0, HOST, () => done())
   })
   const { port } = server.address() as AddressInfo
+  hosts.add(`${HOST}:${port}`).add(`localhost:${port}`)
 
   return {
     url: `http://${HOST}:${port}`,
     port,
     backend,
+    controlSecret,
     loadScenario,
     close: () =>
       new Promise<void>(done => {

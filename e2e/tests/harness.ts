@@ -13,6 +13,7 @@ import {
 import { CHROMIUM_ARGS } from '../chromium'
 import { SCREENSHOTS } from '../paths'
 import { SCENARIOS } from '../scenarios'
+import { CONTROL_SECRET_HEADER } from '../server/localBackend'
 
 function setting(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: run the tests with "npm run test:e2e"`)
@@ -22,6 +23,8 @@ function setting(value: string | undefined, name: string): string {
 export const APP_URL = setting(process.env.E2E_APP_URL, 'E2E_APP_URL')
 export const BARE_URL = setting(process.env.E2E_BARE_URL, 'E2E_BARE_URL')
 const CHROMIUM = setting(process.env.E2E_CHROMIUM, 'E2E_CHROMIUM')
+/** The run's key to the backend's control routes; it never reaches a page. */
+export const CONTROL_SECRET = setting(process.env.E2E_CONTROL_SECRET, 'E2E_CONTROL_SECRET')
 
 /** Every wait of a test is bounded; a step that takes longer fails the test. */
 export const STEP_MS = 20000
@@ -40,7 +43,10 @@ export type Recorded = {
 async function control(route: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(`${APP_URL}/__control/${route}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers: {
+      [CONTROL_SECRET_HEADER]: CONTROL_SECRET,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
     signal: AbortSignal.timeout(STEP_MS),
   })
