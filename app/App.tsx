@@ -18,6 +18,8 @@ import { CourierApp } from './CourierApp'
 import { Loading } from './Loading'
 import { StartFailure } from './StartFailure'
 import { useAppFonts } from '../platform/fonts'
+import { language } from '../core/language'
+import { setDocumentLanguage } from '../platform/documentLanguage'
 
 import { I18nManager } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -25,6 +27,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 // The design system mirrors by itself; a right-to-left phone must not mirror it again.
 I18nManager.allowRTL(false)
+setDocumentLanguage(language)
 
 /** The root: crash page around everything, the fonts gate, then the router or the start failure. */
 export function App() {

@@ -31,6 +31,14 @@ async function headerLayout(page: Page, languageLabel: string): Promise<Layout> 
   }
 }
 
+/** The language and direction the page tells the browser. */
+function pageLanguage(page: Page): Promise<{ lang: string; dir: string }> {
+  return page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+  }))
+}
+
 function assertRightToLeft(layout: Layout) {
   assert.ok(layout.titleX > layout.languageX, 'the title stands right of the language button')
   assert.equal(layout.titleAlign, 'right')
@@ -41,6 +49,7 @@ void test('the language switch reloads into English and back, mirroring the page
   await button(page, 'مندوب جديد؟ سجّل برقم جوالك').waitFor()
   const arabic = await headerLayout(page, 'تغيير اللغة إلى الإنجليزية')
   assertRightToLeft(arabic)
+  assert.deepEqual(await pageLanguage(page), { lang: 'ar', dir: 'rtl' })
   assert.match(arabic.fontFamily, /IBMPlexSansArabic/)
   assert.ok((await loadedFonts(page)).includes('IBMPlexSansArabic_700Bold'))
   await shot('sign-in-arabic')
@@ -52,6 +61,7 @@ void test('the language switch reloads into English and back, mirroring the page
   const english = await headerLayout(page, 'Change the language to Arabic')
   assert.ok(english.titleX < english.languageX, 'the title stands left of the language button')
   assert.equal(english.titleAlign, 'left')
+  assert.deepEqual(await pageLanguage(page), { lang: 'en', dir: 'ltr' })
   assert.match(english.fontFamily, /IBMPlexSansArabic/)
   await shot('sign-in-english')
 
