@@ -318,6 +318,11 @@ export async function stopDuty(reason: DutyStopCause): Promise<ErrorKey | null> 
   }
 }
 
+/** Raised as each stop begins: work that waited can tell whether a stop came in between. */
+export function dutyStopCount(): number {
+  return generation
+}
+
 /** A local stop after the sign-in ended outside the app's own sign-out paths; not awaited. */
 export function stopAfterSignOut(): void {
   if (lastStopAt !== null && Date.now() - lastStopAt < SIGN_OUT_STOP_GAP_MS) return

@@ -7,10 +7,12 @@ import { foregroundLocationAllowed } from './dutyEngine'
 
 export const LAST_KNOWN_MAX_AGE_MS = 30000
 export const NEW_READING_MS = 15000
+// A stored position comes at once or not at all; one that never answers must not hold the switch.
+export const LAST_KNOWN_READ_MS = 5000
 
 async function devicePosition(): Promise<DevicePosition | null> {
   try {
-    const last = await lastKnownPosition(LAST_KNOWN_MAX_AGE_MS)
+    const last = await withTimeout(lastKnownPosition(LAST_KNOWN_MAX_AGE_MS), LAST_KNOWN_READ_MS)
     if (last) return last
   } catch {
     // A new reading instead.

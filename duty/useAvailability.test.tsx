@@ -1,6 +1,6 @@
 import type * as RTLModule from '@testing-library/react-native'
 
-import { backend } from '../testkit/backend'
+import { backend, hung, type Reply } from '../testkit/backend'
 import {
   type CourierDutyScript,
   createCourierDutyFake,
@@ -8,6 +8,7 @@ import {
 } from '../testkit/courierDuty'
 
 import { resetAppPhase, setAppPhase } from './appPhaseMock'
+import type * as DutyEngine from './dutyEngine'
 import { type DutyStatus, OFF_STATUS } from './dutyTypes'
 import type * as LegacyEngine from './legacyEngine'
 import type * as AvailabilityModule from './useAvailability'
@@ -57,6 +58,7 @@ function mount(native: CourierDutyScript | null, input: Partial<Input> = {}) {
     location: Mocked
     push: Mocked
     legacy: typeof LegacyEngine
+    engine: typeof DutyEngine
   }
   const fetchBefore = globalThis.fetch
   jest.isolateModules(() => {
@@ -67,6 +69,7 @@ function mount(native: CourierDutyScript | null, input: Partial<Input> = {}) {
       location: require('../platform/location'),
       push: require('../core/push'),
       legacy: require('./legacyEngine'),
+      engine: require('./dutyEngine'),
     }
   })
   // Loading expo afresh installs its own fetch; the backend client must keep reaching the fake.
@@ -348,6 +351,78 @@ describe('without the native service', () => {
     expect(view.result.current).toMatchObject({ available: false, busy: false, problem: DENIED })
     view.unmount()
   })
+
+  type View = ReturnType<typeof mount>
+  const interruptions: [string, (view: View) => void][] = [
+    ['the shell unmounts', view => view.unmount()],
+    ['a sign-out stops duty', view => void view.engine.stopDuty('sign_out')],
+  ]
+
+  it.each(
+    ['report_courier_location', 'set_courier_available'].flatMap(call =>
+      interruptions.map(([what, interrupt]) => [call, what, interrupt] as const),
+    ),
+  )(
+    'regression: while %s waits and %s, going available starts no legacy task',
+    async (call, _, interrupt) => {
+      let answer!: () => void
+      const held = new Promise<Reply>(resolve => (answer = () => resolve({ status: 200 })))
+      backend.on('POST', `/rest/v1/rpc/${call}`, () => held, 1)
+      const view = mount(null)
+      await view.settle()
+      view.act(() => void view.result.current.toggle())
+      await view.settle()
+      interrupt(view)
+      await view.settle()
+      answer()
+      await view.settle()
+      expect(view.location.startBackgroundUpdates).not.toHaveBeenCalled()
+      const wentAvailable = backend.rpcCalls('set_courier_available').filter(p => p.p_available)
+      expect(wentAvailable).toHaveLength(call === 'set_courier_available' ? 1 : 0)
+      view.unmount()
+    },
+  )
+
+  it('regression: a sign-out during the read at mount keeps the legacy task stopped', async () => {
+    let answer!: () => void
+    const held = new Promise<Reply>(
+      resolve => (answer = () => resolve({ status: 200, body: [{ is_available: true }] })),
+    )
+    backend.on('GET', '/rest/v1/couriers', () => held, 1)
+    const view = mount(null)
+    await view.settle()
+    void view.engine.stopDuty('sign_out')
+    await view.settle()
+    answer()
+    await view.settle()
+    expect(view.location.startBackgroundUpdates).not.toHaveBeenCalled()
+    view.unmount()
+  })
+
+  it.each([
+    ['the last known position', (view: View) => view.location.lastKnownPosition],
+    ['report_courier_location', null],
+    ['set_courier_available', null],
+  ])(
+    'regression: %s never answering ends the toggle with busy cleared, and the switch works again',
+    async (call, read) => {
+      const view = mount(null)
+      await view.settle()
+      if (read) read(view).mockReturnValueOnce(new Promise(() => undefined))
+      else backend.on('POST', `/rest/v1/rpc/${call}`, hung, 1)
+      view.act(() => void view.result.current.toggle())
+      await view.settle()
+      expect(view.result.current.busy).toBe(true)
+      await view.settle(30000)
+      expect(view.result.current).toMatchObject({ busy: false, available: false })
+      expect(view.result.current.problem).not.toBeNull()
+
+      await view.act(() => view.result.current.toggle())
+      await view.settle()
+      expect(view.result.current).toMatchObject({ available: true, busy: false, problem: null })
+      view.unmount()
+    },
+  )
 
   it('clears busy when the permission read itself fails', async () => {
     const view = mount(null)

@@ -5,7 +5,7 @@ import { loadAvailability, setAvailable } from '../core/orderApi'
 import { dismissOfferNotifications } from '../core/push'
 import { isAppInFront, onAppPhase } from '../platform/app'
 
-import { resumeDuty, startDuty, stopDuty, SUPERSEDED } from './dutyEngine'
+import { dutyStopCount, resumeDuty, startDuty, stopDuty, SUPERSEDED } from './dutyEngine'
 import { dutyProblemText } from './dutyProblemText'
 import { type DutyStatus } from './dutyTypes'
 import { isLegacyMode, startLegacy, stopLegacy, subscribeLegacyMode } from './legacyEngine'
@@ -84,6 +84,15 @@ function createAvailability(view: View, start: { carrying: boolean; orderNumber:
     show(value)
   }
 
+  /**
+   * Whether work begun now is still wanted after it waited: not once the shell left, nor once a
+   * stop (a sign-out) ran meanwhile, whose task stop must not be undone by a start after it.
+   */
+  function stillWanted(): () => boolean {
+    const stopsBefore = dutyStopCount()
+    return () => mounted && dutyStopCount() === stopsBefore
+  }
+
   // The backend turned availability off: on the legacy path nothing else stops the task or
   // clears the offers still shown, so the phone would go on reporting and ringing.
   function afterBackendOff(): void {
@@ -100,9 +109,12 @@ function createAvailability(view: View, start: { carrying: boolean; orderNumber:
       if (answer === null) setLocal(true)
       return answer
     }
+    const wanted = stillWanted()
     const reported = await reportPosition(true)
+    if (!wanted()) return null
     if (reported) return reported
     const refused = await setAvailable(true)
+    if (!wanted()) return null
     if (refused) return refused
     setLocal(true)
     void startLegacy()
@@ -214,8 +226,9 @@ function createAvailability(view: View, start: { carrying: boolean; orderNumber:
     /** Without the native service the backend's word at mount is the starting value. */
     async readOnMount(): Promise<void> {
       const setsBefore = localSets
+      const wanted = stillWanted()
       const value = await readAvailability()
-      if (!mounted || value === null || localSets !== setsBefore) return
+      if (!wanted() || value === null || localSets !== setsBefore) return
       setLocal(value)
       if (value) void startLegacy()
     },
