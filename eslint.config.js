@@ -3,7 +3,6 @@ const expoConfig = require('eslint-config-expo/flat')
 const prettier = require('eslint-config-prettier')
 
 const DEVICE_MODULES = [
-  'expo-application',
   'expo-battery',
   'expo-camera',
   'expo-crypto',
@@ -13,7 +12,6 @@ const DEVICE_MODULES = [
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-intent-launcher',
-  'expo-linking',
   'expo-location',
   'expo-notifications',
   'expo-secure-store',
