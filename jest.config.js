@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // Well above the test kit's wait limit (asyncUtilTimeout), so a slow wait fails as its own
+  // assertion instead of taking the whole test down with it.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/testkit/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/testkit/jestAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],

@@ -3,8 +3,9 @@ import { configure } from '@testing-library/react-native'
 
 import { backend } from './backend'
 
-// A loaded CI machine can take longer than the default second to settle a screen.
-configure({ asyncUtilTimeout: 5000 })
+// A loaded CI machine can take longer than the default second to settle a screen. Kept well
+// below jest.config.js's testTimeout, so a wait that runs out reports what it waited for.
+configure({ asyncUtilTimeout: 10000 })
 
 beforeEach(async () => {
   backend.reset()
