@@ -189,6 +189,33 @@ describe('the code step', () => {
     ])
   })
 
+  // A phone's input cuts a paste to its maxLength before the app sees the text.
+  function pasteAsThePhone(field: ReturnType<typeof screen.getByLabelText>, text: string) {
+    const limit = field.props.maxLength as number | undefined
+    fireEvent.changeText(field, limit === undefined ? text : text.slice(0, limit))
+  }
+
+  it.each([
+    ['en', '123 456'],
+    ['ar', '١٢٣ ٤٥٦'],
+    ['en', 'Code: 123-456'],
+    ['ar', '۱۲۳ ۴۵۶'],
+  ] as const)(
+    '%s: a pasted %j keeps all six digits (cleaned before it is cut)',
+    async (language, pasted) => {
+      const { t } = setup(language)
+      backend.user({ id: 'u1', phone: PHONE })
+      const field = await toCodeStep(t)
+      pasteAsThePhone(field, pasted)
+      expect(screen.getByLabelText(t.code).props.value).toBe('123456')
+      fireEvent.press(screen.getByText(t.confirm))
+      await waitFor(() => expect(backend.calls('/auth/v1/verify')).toHaveLength(1))
+      expect(backend.calls('/auth/v1/verify').map(r => r.body)).toEqual([
+        expect.objectContaining({ token: '123456' }),
+      ])
+    },
+  )
+
   it.each(['en', 'ar'] as const)(
     'follows "Your account is deleted." with the contact row (%s)',
     async language => {

@@ -198,7 +198,7 @@ export function PhoneAuthScreen() {
             keyboardType="number-pad"
             textContentType="oneTimeCode"
             autoComplete="sms-otp"
-            maxLength={CODE_LENGTH}
+            // No maxLength: the platform would cut a pasted "123 456" before codeDigits cleans it.
             autoFocus
             style={styles.code}
           />
