@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../core/language'
+import { westernDigits } from '../core/phone'
 import { RevealTextInput } from '../ui/RevealTextInput'
 import { Text } from '../ui/Text'
 import { colors, fonts, glass, size, space } from '../ui/tokens'
@@ -17,6 +18,15 @@ const MIN_HEIGHT = 48
 const INPUT_FILL = 'rgba(255,255,255,0.85)'
 const INPUT_BORDER = 'rgba(22,49,59,0.16)'
 const INPUT_RADIUS = 14
+/** The longest accepted form: "00966", a leading 0 and nine digits. */
+export const MOBILE_MAX_LENGTH = 15
+
+/** What a Saudi mobile number can hold: digits (Arabic-Indic ones made ASCII), a leading "+". */
+export function cleanMobileText(text: string): string {
+  const plain = westernDigits(text).trim()
+  const plus = plain.startsWith('+') ? '+' : ''
+  return (plus + plain.replace(/[^0-9]/g, '')).slice(0, MOBILE_MAX_LENGTH)
+}
 
 /** The mobile-number input with its fixed "+966" prefix. */
 export function PhoneField({ value, onChangeText, onSubmit }: Props) {
@@ -33,7 +43,8 @@ export function PhoneField({ value, onChangeText, onSubmit }: Props) {
         <RevealTextInput
           accessibilityLabel={label}
           value={value}
-          onChangeText={onChangeText}
+          // Cleaned before it is cut: a native maxLength would cut a pasted "+966 50 …" short.
+          onChangeText={text => onChangeText(cleanMobileText(text))}
           onSubmitEditing={onSubmit}
           placeholder="5X XXX XXXX"
           placeholderTextColor={colors.textMuted}
@@ -64,6 +75,8 @@ const styles = StyleSheet.create({
   prefix: { textAlign: 'left', writingDirection: 'ltr' },
   input: {
     flex: 1,
+    // A web input is as wide as its default size; without this it overflows the row.
+    minWidth: 0,
     minHeight: MIN_HEIGHT,
     fontFamily: fonts.regular,
     fontSize: size.md,

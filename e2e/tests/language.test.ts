@@ -31,6 +31,30 @@ async function headerLayout(page: Page, languageLabel: string): Promise<Layout> 
   }
 }
 
+/** Types a long number into the mobile field: the page must not move sideways. */
+async function typeLongNumber(page: Page, label: string) {
+  const field = page.getByLabel(label, { exact: true })
+  await field.pressSequentially('٠٠٩٦٦ ٠٥٠-١٢٣-٤٥٦٧ ٨٩ab')
+  const fit = await field.evaluate((input: HTMLInputElement) => {
+    const box = input.getBoundingClientRect()
+    const row = input.parentElement!.getBoundingClientRect()
+    return {
+      value: input.value,
+      inRow: box.left >= row.left && box.right <= row.right,
+      pageFits: document.documentElement.scrollWidth <= innerWidth,
+      scrolledSideways: Array.from(document.querySelectorAll('*')).filter(
+        node => node.scrollLeft !== 0,
+      ).length,
+    }
+  })
+  assert.deepEqual(fit, {
+    value: '009660501234567',
+    inRow: true,
+    pageFits: true,
+    scrolledSideways: 0,
+  })
+}
+
 /** The language and direction the page tells the browser. */
 function pageLanguage(page: Page): Promise<{ lang: string; dir: string }> {
   return page.evaluate(() => ({
@@ -70,6 +94,8 @@ void test('the language switch reloads into English and back, mirroring the page
   await see(page, 'New courier sign-up')
   await see(page, 'Riyadh')
   await shot('sign-up-english')
+  await typeLongNumber(page, 'Mobile number')
+  await shot('sign-up-english-long-number')
 
   await Promise.all([
     page.waitForEvent('load'),
@@ -85,4 +111,6 @@ void test('the language switch reloads into English and back, mirroring the page
   const flexDirection = await row.evaluate(node => getComputedStyle(node).flexDirection)
   assert.equal(flexDirection, 'row-reverse')
   await shot('sign-up-arabic')
+  await typeLongNumber(page, 'رقم الجوال')
+  await shot('sign-up-arabic-long-number')
 })
