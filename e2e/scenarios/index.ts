@@ -1,5 +1,7 @@
 import { SIGN_IN_CODE, type Person } from '../server/world'
 
+import { type OfferSeed, type OrderWork } from '../server/orderWork'
+
 import { CITIES, RIYADH, type Scenario, SUPPORT_WHATSAPP } from './scenario'
 
 export type { Scenario } from './scenario'
@@ -39,6 +41,38 @@ function courier(overrides: Partial<Person['profile']>): Person {
   }
 }
 
+/** The offers of the approved courier's day, in the order the backend lists them. */
+export const OFFERS: OfferSeed[] = [
+  {
+    id: 'offer-1',
+    orderId: 'order-1001',
+    number: 1001,
+    feeHalalas: 1800,
+    pickupDistrict: 'العليا',
+    dropoffDistrict: 'الملقا',
+    pickupDistanceM: 2400,
+    pickupStraightM: 1900,
+    merchantNote: null,
+    merchantName: 'مخبز الوردة',
+    branch: { name: 'فرع العليا', phone: '+966112345678', lat: 24.6951, lng: 46.6853 },
+    lifetimeSec: 45,
+  },
+  {
+    id: 'offer-2',
+    orderId: 'order-1002',
+    number: 1002,
+    feeHalalas: 2250,
+    pickupDistrict: 'الورود',
+    dropoffDistrict: 'النخيل',
+    pickupDistanceM: null,
+    pickupStraightM: 3100,
+    merchantNote: 'الطلب جاهز عند الكاشير',
+    merchantName: 'زهور الربيع',
+    branch: { name: 'فرع الورود', phone: '+966113456789', lat: 24.7236, lng: 46.6653 },
+    lifetimeSec: 45,
+  },
+]
+
 const withCode = (typed: string) =>
   `number ${typed}, "sign in with a verification code", code ${SIGN_IN_CODE}`
 const withPassword = (typed: string, password: string) =>
@@ -49,8 +83,9 @@ function scenario(
   about: string,
   signIn: string,
   people: Person[],
+  orderWork?: OrderWork,
 ): [string, Scenario] {
-  const world = { people, cities: CITIES, supportWhatsapp: SUPPORT_WHATSAPP }
+  const world = { people, cities: CITIES, supportWhatsapp: SUPPORT_WHATSAPP, orderWork }
   return [name, { name, about, signIn, position: RIYADH, world }]
 }
 
@@ -108,9 +143,10 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
   ),
   scenario(
     'approved',
-    'An approved, active courier.',
+    'An approved, active courier; two offers come a few seconds after going available.',
     withPassword(PHONES.courier, COURIER_PASSWORD),
     [courier({})],
+    { offers: OFFERS, offersAfterMs: 3000 },
   ),
   scenario(
     'suspended',

@@ -1,5 +1,7 @@
 import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
 
+import { installOrderWork, type OrderWork } from './orderWork'
+
 /** The state of an account as the backend's tables hold it. */
 export type ApplicationStatus =
   'documents' | 'needs_reupload' | 'submitted' | 'rejected' | 'approved'
@@ -42,6 +44,8 @@ export type World = {
   cities: City[]
   /** The platform's WhatsApp number, digits only. */
   supportWhatsapp: string | null
+  /** The offers and orders of an approved courier's day. */
+  orderWork?: OrderWork
 }
 
 type Row = Record<string, unknown>
@@ -146,6 +150,8 @@ export function installWorld(backend: FakeBackend, world: World): void {
     })
 
   asUser('claim_courier_device', () => ok(true))
+
+  if (world.orderWork) installOrderWork(backend, couriers, userOf, world.orderWork)
 
   asUser('start_courier_application', userId => {
     if (!profiles.some(row => row.id === userId)) {
