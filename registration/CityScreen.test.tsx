@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { backend, refusal } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
@@ -46,6 +46,20 @@ describe('CityScreen', () => {
     fireEvent.press(screen.getByText('Next'))
     await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1))
     expect(backend.rpcCalls('set_courier_city')).toEqual([{ p_city: 'jeddah' }])
+  })
+
+  // A state guard let the second tap through before the loading state had drawn.
+  it('two presses of "Next" in the same tick save once', async () => {
+    const { onSaved } = await setup()
+    fireEvent.press(screen.getByRole('radio', { name: 'Riyadh' }))
+    const next = screen.getByText('Next')
+    act(() => {
+      fireEvent.press(next)
+      fireEvent.press(next)
+    })
+    await waitFor(() => expect(onSaved).toHaveBeenCalled())
+    expect(backend.rpcCalls('set_courier_city')).toHaveLength(1)
+    expect(onSaved).toHaveBeenCalledTimes(1)
   })
 
   it('keeps the page and its choice when the backend refuses the city', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 
 import { tr } from '../core/language'
 import { signOut } from '../core/signOut'
@@ -22,16 +22,20 @@ export function CityScreen({ onSaved, onDeleteAccount }: Props) {
   const [city, setCity] = useState<string | null>(null)
   const [loading, setLoading] = useState(false)
   const [error, setError] = useState<string | null>(null)
+  // Set synchronously, so a second tap is refused before the loading state has drawn.
+  const busy = useRef(false)
 
   async function save() {
-    if (loading) return
+    if (busy.current) return
     setError(null)
     if (city === null) {
       setError(errorText('city_missing'))
       return
     }
+    busy.current = true
     setLoading(true)
     const result = await saveCity(city)
+    busy.current = false
     setLoading(false)
     if (result.error) {
       setError(errorText(result.error))

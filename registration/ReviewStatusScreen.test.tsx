@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { backend, refusal } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
@@ -53,6 +53,33 @@ describe('ReviewStatusScreen refused', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit a new application' }))
     await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1))
     expect(backend.rpcCalls('start_courier_application')).toHaveLength(1)
+  })
+})
+
+describe('ReviewStatusScreen double taps', () => {
+  // A state guard let the second tap through before the loading state had drawn.
+  it('two presses of "Submit a new application" in the same tick start one application', async () => {
+    backend.rpc('start_courier_application', null)
+    const { onRefresh } = setup('rejected')
+    const reapply = screen.getByRole('button', { name: 'Submit a new application' })
+    act(() => {
+      fireEvent.press(reapply)
+      fireEvent.press(reapply)
+    })
+    await waitFor(() => expect(onRefresh).toHaveBeenCalled())
+    expect(backend.rpcCalls('start_courier_application')).toHaveLength(1)
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('two presses of "Refresh status" in the same tick refresh once', async () => {
+    const { onRefresh } = setup('submitted')
+    const refresh = screen.getByRole('button', { name: 'Refresh status' })
+    act(() => {
+      fireEvent.press(refresh)
+      fireEvent.press(refresh)
+    })
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled())
+    expect(onRefresh).toHaveBeenCalledTimes(1)
   })
 })
 

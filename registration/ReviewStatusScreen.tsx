@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { ContactPlatform } from '../core/ContactPlatform'
@@ -33,28 +33,35 @@ const STEP_CHECK = 16
 export function ReviewStatusScreen({ status, reason, onRefresh, onDeleteAccount }: Props) {
   const [loading, setLoading] = useState(false)
   const [error, setError] = useState<string | null>(null)
+  // Set synchronously, so a second tap is refused before the loading state has drawn.
+  const busy = useRef(false)
   const rejected = status === 'rejected'
 
-  async function reapply() {
-    if (loading) return
-    setError(null)
+  async function run(action: () => Promise<void>) {
+    if (busy.current) return
+    busy.current = true
     setLoading(true)
-    const result = await restartApplication()
-    if (result.error) {
+    try {
+      await action()
+    } finally {
+      busy.current = false
       setLoading(false)
-      setError(errorText(result.error))
-      return
     }
-    await onRefresh()
-    setLoading(false)
   }
 
-  async function refresh() {
-    if (loading) return
-    setLoading(true)
-    await onRefresh()
-    setLoading(false)
+  function reapply() {
+    return run(async () => {
+      setError(null)
+      const result = await restartApplication()
+      if (result.error) {
+        setError(errorText(result.error))
+        return
+      }
+      await onRefresh()
+    })
   }
+
+  const refresh = () => run(onRefresh)
 
   const deleteButton = onDeleteAccount ? (
     <Button
