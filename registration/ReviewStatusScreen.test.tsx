@@ -84,10 +84,30 @@ describe('ReviewStatusScreen double taps', () => {
 })
 
 describe('ReviewStatusScreen under review', () => {
-  it.each(['en', 'ar'] as const)('shows the third step as the digit 3 (%s)', language => {
-    setup('submitted', { language })
-    expect(screen.getByText('3')).toBeTruthy()
-  })
+  it.each([
+    [
+      'en',
+      [
+        'Confirm your mobile number',
+        'Upload your ID, vehicle registration and selfie',
+        'Team review and account approval',
+      ],
+    ],
+    [
+      'ar',
+      ['تأكيد رقم الجوال', 'رفع الهوية والاستمارة والصورة الشخصية', 'مراجعة الفريق واعتماد الحساب'],
+    ],
+  ] as const)(
+    "shows the digit 3 in the last step's circle only (%s)",
+    (language, [one, two, three]) => {
+      setup('submitted', { language })
+      // Every text of the page in order: the first two steps carry a check, which is no text.
+      const texts = screen.getAllByText(/.+/).map(node => node.props.children)
+      const first = texts.indexOf(one)
+      expect(texts.slice(first, first + 4)).toEqual([one, two, '3', three])
+      expect(texts.filter(text => text === '3')).toHaveLength(1)
+    },
+  )
 
   it('"Refresh status" awaits the refresh with a spinner', async () => {
     let done!: () => void
