@@ -29,7 +29,10 @@ describe('ReviewStatusScreen refused', () => {
   it.each([
     ['en', null, 'Reason: Not given'],
     ['ar', null, 'السبب: لم يُذكر'],
-    ['en', 'Expired ID', 'Reason: Expired ID'],
+    // The backend's reason keeps its own direction inside the line.
+    ['en', 'Expired ID', 'Reason: \u2068Expired ID\u2069'],
+    ['ar', 'Expired ID.', 'السبب: \u2068Expired ID.\u2069'],
+    ['en', 'صورة الهوية غير واضحة.', 'Reason: \u2068صورة الهوية غير واضحة.\u2069'],
     ['en', '', 'Reason: '],
   ] as const)('%s with reason %j shows %j', (language, reason, line) => {
     setup('rejected', { language, reason })

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import { ContactPlatform } from '../core/ContactPlatform'
 import { tr } from '../core/language'
 import { signOut } from '../core/signOut'
+import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
 import { Card } from '../ui/Card'
 import { Icon } from '../ui/icons/Icon'
@@ -82,7 +83,7 @@ export function ReviewStatusScreen({ status, reason, onRefresh, onDeleteAccount 
   )
 
   if (rejected) {
-    const shown = reason ?? tr('لم يُذكر', 'Not given')
+    const shown = reason === null ? tr('لم يُذكر', 'Not given') : isolate(reason)
     return (
       <Screen
         eyebrow={tr('زيلفارو', 'Zelvaro')}
