@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
-import { type Browser } from 'playwright-core'
+import { type Browser, type Page } from 'playwright-core'
 
 import { APPLICANT_PASSWORD, COURIER_PASSWORD, PHONES } from '../scenarios'
 
@@ -13,8 +13,16 @@ before(async () => {
 })
 after(() => browser.close())
 
-// The pages give a backend call this long before they read it as offline.
+// The pages give a backend call this long before they read it as offline; a table read with
+// the client's own retries ends within the longer limit.
 const CALL_MS = 15000
+const READ_LIMIT_MS = 20000
+
+async function holderStateWithin(page: Page, timeout: number): Promise<string> {
+  const holder = page.getByTestId('holder-state')
+  await holder.waitFor({ state: 'visible', timeout })
+  return holder.innerText()
+}
 
 void test('a refused call shows the text of its error key, and a retry goes on', async () => {
   const { page, shot } = await openApp(browser, 'refused', {
@@ -94,4 +102,28 @@ void test('a city list whose connection drops offers a retry that loads it', asy
   await page.getByRole('radio', { name: 'Riyadh' }).click()
   await shot('cities-loaded')
   assert.equal((await backend.calls('/rest/v1/service_cities', 'GET')).length, 5)
+})
+
+void test('an account read the backend never answers ends on the error page, whose retry loads it', async () => {
+  const { page, shot } = await openApp(browser, 'account-read-hung', {
+    scenario: 'approved',
+    language: 'en',
+  })
+  await page.getByLabel('Mobile number', { exact: true }).fill(PHONES.courier)
+  await page.getByLabel('Password', { exact: true }).fill(COURIER_PASSWORD)
+  await button(page, 'Sign in').click()
+  assert.equal(await holderState(page), 'active')
+
+  // The next start finds the backend silent: the read must still end.
+  await backend.hang({ method: 'GET', path: '/rest/v1/profiles', times: 1 })
+  const started = Date.now()
+  await page.reload()
+  await shot('loading')
+  assert.equal(await holderStateWithin(page, READ_LIMIT_MS + 10000), 'error')
+  assert.ok(Date.now() - started >= CALL_MS - 1000, 'the page waited for the read first')
+  await shot('error')
+
+  await button(page, 'Refresh status').click()
+  assert.equal(await holderState(page), 'active')
+  await shot('retried')
 })
