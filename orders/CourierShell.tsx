@@ -1,6 +1,7 @@
 import { HolderPage } from '../app/HolderPage'
 import { tr } from '../core/language'
 import { useOnePhone } from '../core/onePhone'
+import { isolate } from '../ui/bidi'
 
 type Props = {
   displayName: string | null
@@ -17,10 +18,11 @@ export function CourierShell({ displayName, suspension }: Props) {
       <HolderPage
         state="suspended"
         title={tr('الحساب موقوف', 'Account suspended')}
-        detail={suspension.reason}
+        detail={suspension.reason === null ? null : isolate(suspension.reason)}
         onRefresh={suspension.onRefresh}
       />
     )
   }
-  return <HolderPage state="active" title={displayName ?? tr('المندوب', 'Courier')} />
+  const title = displayName === null ? tr('المندوب', 'Courier') : isolate(displayName)
+  return <HolderPage state="active" title={title} />
 }
