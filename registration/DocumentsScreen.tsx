@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native'
 import { type ReuploadRequest } from '../core/courierAccount'
 import { tr } from '../core/language'
 import { signOut } from '../core/signOut'
+import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
 import { Card } from '../ui/Card'
 import { Icon } from '../ui/icons/Icon'
@@ -63,7 +64,7 @@ type Capture = { kind: DocumentKind; source: PhotoSource }
 
 // Without a reason the sentence ends at its colon, with no blank after it.
 function reasonAfterColon(reason: string): string {
-  return reason === '' ? '' : ` ${reason}`
+  return reason === '' ? '' : ` ${isolate(reason)}`
 }
 
 /** Step 4: the three photos, each uploaded and recorded as soon as it is taken. */
