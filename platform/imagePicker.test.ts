@@ -54,14 +54,18 @@ describe('pickPhoto', () => {
   it.each([
     ['closed', { canceled: true, assets: null }],
     ['empty', { canceled: false, assets: [] }],
-  ])('answers null when the picker was %s', async (_, result) => {
+  ])('answers "canceled" when the picker was %s', async (_, result) => {
     jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue(result as never)
-    expect(await pickPhoto('camera', 'back')).toBeNull()
+    expect(await pickPhoto('camera', 'back')).toBe('canceled')
   })
 
-  it('answers null when the picker fails', async () => {
-    jest.mocked(ImagePicker.launchCameraAsync).mockRejectedValue(new Error('no camera'))
-    expect(await pickPhoto('camera', 'back')).toBeNull()
+  // Regression: a picker that broke read as a cancel, so the courier saw nothing happen.
+  it.each([
+    ['camera', () => ImagePicker.launchCameraAsync],
+    ['library', () => ImagePicker.launchImageLibraryAsync],
+  ] as const)('answers "failed" when the %s picker raises', async (source, launch) => {
+    jest.mocked(launch()).mockRejectedValue(new Error('no activity found'))
+    expect(await pickPhoto(source, 'back')).toBe('failed')
   })
 })
 

@@ -2,7 +2,13 @@ import * as ImagePicker from 'expo-image-picker'
 
 import { type PhotoSource } from './pickPhoto'
 
-export { pickPhoto, type CameraLens, type PhotoSource, type PickedPhoto } from './pickPhoto'
+export {
+  pickPhoto,
+  type CameraLens,
+  type PhotoSource,
+  type PickedPhoto,
+  type PickResult,
+} from './pickPhoto'
 
 /**
  * Asks for the camera or photo-library permission; the system shows its dialog only while it

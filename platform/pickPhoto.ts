@@ -6,17 +6,18 @@ export type CameraLens = 'front' | 'back'
 /** One photo the picker handed back; type and size as the picker reports them, if it does. */
 export type PickedPhoto = { uri: string; mimeType: string | null; fileSize: number | null }
 
+/** The photo; "canceled" when closed without one; "failed" when the picker itself broke. */
+export type PickResult = PickedPhoto | 'canceled' | 'failed'
+
 const PICK_QUALITY = 0.6
 
-/** Opens the camera on a lens, or the photo library; null when closed without a photo. */
-export async function pickPhoto(
-  source: PhotoSource,
-  lens: CameraLens,
-): Promise<PickedPhoto | null> {
+/** Opens the camera on a lens, or the photo library. */
+export async function pickPhoto(source: PhotoSource, lens: CameraLens): Promise<PickResult> {
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     quality: PICK_QUALITY,
-    // No EXIF: the photo leaves the phone without its location or device data.
+    // Keeps the metadata out of the answer only: Android's saved copy still carries the
+    // original's tags, so an upload re-encodes the photo first.
     exif: false,
     allowsEditing: false,
     allowsMultipleSelection: false,
@@ -31,13 +32,14 @@ export async function pickPhoto(
           })
         : await ImagePicker.launchImageLibraryAsync(options)
     const asset = result.canceled ? undefined : result.assets?.[0]
-    if (!asset?.uri) return null
+    if (!asset?.uri) return 'canceled'
     return {
       uri: asset.uri,
       mimeType: asset.mimeType || null,
       fileSize: typeof asset.fileSize === 'number' ? asset.fileSize : null,
     }
   } catch {
-    return null
+    // No camera app, or a file it can't read: not a cancel, the courier must hear of it.
+    return 'failed'
   }
 }

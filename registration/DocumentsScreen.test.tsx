@@ -1,8 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { type ReuploadRequest } from '../core/courierAccount'
-import { localFileSize, readLocalFileBytes } from '../platform/fileBytes'
-import { pickPhoto, type PickedPhoto, requestPhotoPermission } from '../platform/imagePicker'
+import { readLocalFileBytes } from '../platform/fileBytes'
+import { reencodeJpeg } from '../platform/imageEncode'
+import {
+  pickPhoto,
+  type PickedPhoto,
+  type PickResult,
+  requestPhotoPermission,
+} from '../platform/imagePicker'
 import { backend } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
 
@@ -25,6 +31,7 @@ jest.mock('../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
   readLocalFileBytes: jest.fn(),
 }))
+jest.mock('../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
 
 const REVIEWED = '2026-03-10T12:00:00+00:00'
 const BEFORE = '2026-03-09T08:00:00+00:00'
@@ -32,6 +39,15 @@ const AFTER = '2026-03-11T08:00:00+00:00'
 const SHOT: PickedPhoto = { uri: 'file:///cache/shot.jpg', mimeType: 'image/jpeg', fileSize: 10 }
 
 const CONNECTION = "Couldn't connect. Check your internet connection and try again."
+const PHOTO_FAILED = "Couldn't upload the photo. Check your internet connection and try again."
+
+// The error notice is a View marked as an alert; role queries skip Views that aren't focusable.
+function errorNotices() {
+  return screen.root.findAll(
+    (node: { type: unknown; props: { accessibilityRole?: string } }) =>
+      typeof node.type === 'string' && node.props.accessibilityRole === 'alert',
+  )
+}
 
 function uploadedAll(at = BEFORE) {
   backend.rows(
@@ -70,7 +86,7 @@ beforeEach(() => {
   jest.clearAllMocks()
   jest.mocked(requestPhotoPermission).mockResolvedValue(true)
   jest.mocked(pickPhoto).mockResolvedValue(SHOT)
-  jest.mocked(localFileSize).mockReturnValue(null)
+  jest.mocked(reencodeJpeg).mockResolvedValue({ uri: 'file:///cache/encoded.jpg', size: 10 })
   jest.mocked(readLocalFileBytes).mockResolvedValue(new Uint8Array(10).buffer)
 })
 
@@ -94,14 +110,14 @@ describe('DocumentsScreen done rule', () => {
       const t =
         language === 'en'
           ? {
-              warn: 'The review team asked you to upload a photo again: Blurry face',
+              warn: 'The review team asked you to upload a photo again: \u2068Blurry face\u2069',
               again: 'Needed again',
               take: 'Take a selfie',
               done: 'Uploaded',
               preview: 'Preview: Selfie',
             }
           : {
-              warn: 'طلب فريق المراجعة إعادة رفع صورة: Blurry face',
+              warn: 'طلب فريق المراجعة إعادة رفع صورة: \u2068Blurry face\u2069',
               again: 'مطلوب من جديد',
               take: 'التقاط صورة شخصية',
               done: 'تم الرفع',
@@ -176,7 +192,7 @@ describe('DocumentsScreen captures', () => {
     expect(screen.getByText(CONNECTION)).toBeTruthy()
     expect(screen.queryByText('Uploaded')).toBeNull()
     expect(next()).toBeDisabled()
-    jest.mocked(pickPhoto).mockResolvedValue(null)
+    jest.mocked(pickPhoto).mockResolvedValue('canceled')
     fireEvent.press(screen.getByRole('button', { name: 'Take a selfie' }))
     await waitFor(() => expect(screen.queryByText(CONNECTION)).toBeNull())
   })
@@ -197,18 +213,51 @@ describe('DocumentsScreen captures', () => {
     },
   )
 
+  // Regression: this test once asserted while the capture still ran, so an error passed too.
   it('shows nothing for a cancelled capture', async () => {
-    jest.mocked(pickPhoto).mockResolvedValue(null)
+    jest.mocked(pickPhoto).mockResolvedValue('canceled')
     await setup()
     fireEvent.press(screen.getByRole('button', { name: 'Take ID photo' }))
-    await waitFor(() => expect(screen.getByText('Take a photo', { exact: false })).toBeTruthy())
-    expect(screen.queryByRole('alert')).toBeNull()
+    expect(screen.getByText('Uploading')).toBeTruthy()
+    // Both cards' camera controls read "Take a photo" again once the capture has ended.
+    await waitFor(() => expect(screen.getAllByText('Take a photo')).toHaveLength(2))
+    expect(pickPhoto).toHaveBeenCalledTimes(1)
+    expect(errorNotices().length).toBe(0)
+    expect(screen.queryByText(PHOTO_FAILED)).toBeNull()
+    expect(screen.queryByText(CONNECTION)).toBeNull()
+    expect(backend.calls(/^\/storage\//)).toEqual([])
+  })
+
+  // Regression: a picker that broke, or a file that isn't an image, read as a cancel.
+  it.each<[string, 'en' | 'ar', PickResult, string]>([
+    ['a picker that failed', 'en', 'failed', PHOTO_FAILED],
+    ['a picker that failed', 'ar', 'failed', 'تعذر رفع الصورة، تحقق من الإنترنت وحاول مرة أخرى.'],
+    [
+      'a file that is not an image',
+      'en',
+      { ...SHOT, mimeType: 'text/plain' },
+      "This photo type isn't supported. Choose a JPG or PNG photo, or take one with the camera.",
+    ],
+  ])('shows %s as the photo error (%s)', async (_, language, picked, text) => {
+    jest.mocked(pickPhoto).mockResolvedValue(picked)
+    await setup({ language })
+    fireEvent.press(
+      screen.getByRole('button', {
+        name:
+          language === 'en'
+            ? 'Choose from the gallery: ID or Iqama photo'
+            : 'اختيار صورة الهوية أو الإقامة من الاستديو',
+      }),
+    )
+    expect(await screen.findByText(text)).toBeTruthy()
+    expect(errorNotices().length).toBe(1)
+    expect(screen.queryByLabelText(/^(Preview|معاينة)/)).toBeNull()
     expect(backend.calls(/^\/storage\//)).toEqual([])
   })
 
   it('while a capture runs, refuses every other capture and the ways off the page', async () => {
     uploadedAll()
-    let finish!: (photo: PickedPhoto | null) => void
+    let finish!: (photo: PickResult) => void
     jest.mocked(pickPhoto).mockReturnValue(new Promise(r => (finish = r)))
     const { next, onDeleteAccount, onNext } = await setup()
     fireEvent.press(screen.getByRole('button', { name: 'Take a selfie again' }))

@@ -1,5 +1,11 @@
-import { localFileSize, readLocalFileBytes } from '../platform/fileBytes'
-import { pickPhoto, type PickedPhoto, requestPhotoPermission } from '../platform/imagePicker'
+import { readLocalFileBytes } from '../platform/fileBytes'
+import { type EncodedJpeg, reencodeJpeg } from '../platform/imageEncode'
+import {
+  pickPhoto,
+  type PickResult,
+  type PickedPhoto,
+  requestPhotoPermission,
+} from '../platform/imagePicker'
 import { backend, dropped, refusal } from '../testkit/backend'
 
 import { CALL_MS } from './application'
@@ -13,10 +19,14 @@ jest.mock('../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
   readLocalFileBytes: jest.fn(),
 }))
+jest.mock('../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
 jest.mock('../core/signOut', () => ({ signOut: jest.fn(), takeOverAccount: jest.fn() }))
 
 const NOW = 1767225600000
 const URI = 'file:///cache/photo.jpg'
+const ENCODED = 'file:///cache/ImageManipulator/new.jpg'
+// Only the re-encoded file holds these bytes; the picked one reads as other bytes.
+const ENCODED_MARK = 0xd8
 
 function photo(overrides: Partial<PickedPhoto> = {}): PickedPhoto {
   return { uri: URI, mimeType: 'image/jpeg', fileSize: 1000, ...overrides }
@@ -24,14 +34,18 @@ function photo(overrides: Partial<PickedPhoto> = {}): PickedPhoto {
 
 function setup({
   granted = true,
-  picked = photo() as PickedPhoto | null,
+  picked = photo() as PickResult,
+  encoded = { uri: ENCODED, size: 1000 } as EncodedJpeg | null,
   bytes = 1000,
-  onDisk = null as number | null,
 } = {}) {
   jest.mocked(requestPhotoPermission).mockResolvedValue(granted)
   jest.mocked(pickPhoto).mockResolvedValue(picked)
-  jest.mocked(localFileSize).mockReturnValue(onDisk)
-  jest.mocked(readLocalFileBytes).mockResolvedValue(new Uint8Array(bytes).buffer)
+  jest.mocked(reencodeJpeg).mockResolvedValue(encoded)
+  jest
+    .mocked(readLocalFileBytes)
+    .mockImplementation(
+      async uri => new Uint8Array(bytes).fill(uri === ENCODED ? ENCODED_MARK : 0).buffer,
+    )
   backend.rpc('add_courier_document', null)
 }
 
@@ -51,6 +65,7 @@ describe('captureDocument', () => {
     expect(upload!.headers['content-type']).toBe('image/jpeg')
     expect(upload!.headers['x-upsert']).toBe('false')
     expect(upload!.body).toBeInstanceOf(Uint8Array)
+    expect(upload!.body).toEqual(new Uint8Array(1000).fill(ENCODED_MARK))
     expect(backend.objects.has(`courier-docs/u1/national_id-${NOW}.jpg`)).toBe(true)
     expect(backend.rpcCalls('add_courier_document')).toEqual([
       { p_kind: 'national_id', p_path: `u1/national_id-${NOW}.jpg` },
@@ -70,36 +85,56 @@ describe('captureDocument', () => {
   })
 
   it.each([
-    ['image/png', 'png'],
-    ['image/webp', 'webp'],
-    [null, 'jpg'],
-  ])('names a %s photo with .%s', async (mimeType, ext) => {
+    ['PNG', 'image/png'],
+    ['WebP', 'image/webp'],
+    ['JPEG', 'image/jpeg'],
+    ['untyped', null],
+  ])('uploads a %s photo as the JPEG it was re-encoded to', async (_, mimeType) => {
     setup({ picked: photo({ mimeType }) })
     await captureDocument('u1', 'selfie', 'camera')
-    expect(backend.rpcCalls('add_courier_document')[0]!.p_path).toBe(`u1/selfie-${NOW}.${ext}`)
-    expect(backend.calls(/^\/storage\//)[0]!.headers['content-type']).toBe(mimeType ?? 'image/jpeg')
+    expect(reencodeJpeg).toHaveBeenCalledWith(URI, { quality: 0.6 })
+    expect(readLocalFileBytes).toHaveBeenCalledWith(ENCODED)
+    expect(readLocalFileBytes).not.toHaveBeenCalledWith(URI)
+    expect(backend.rpcCalls('add_courier_document')[0]!.p_path).toBe(`u1/selfie-${NOW}.jpg`)
+    expect(backend.calls(/^\/storage\//)[0]!.headers['content-type']).toBe('image/jpeg')
+  })
+
+  // Regression: the type was looked up on a plain object, so its inherited names passed.
+  it.each(['image/heic', 'text/plain', 'toString', '__proto__', 'constructor', 'hasOwnProperty'])(
+    'refuses a photo of type %s before re-encoding it',
+    async mimeType => {
+      setup({ picked: photo({ mimeType }) })
+      expect(await captureDocument('u1', 'national_id', 'library')).toEqual({
+        error: 'photo_type',
+      })
+      expect(reencodeJpeg).not.toHaveBeenCalled()
+      expect(backend.requests).toEqual([])
+    },
+  )
+
+  // Regression: on Android the picker reports the original's size, not the upload's.
+  it('judges the re-encoded size, not the size the picker reports', async () => {
+    setup({ picked: photo({ fileSize: 3 * MAX_PHOTO_BYTES }) })
+    expect(await captureDocument('u1', 'national_id', 'library')).toEqual({ uri: URI })
+    expect(backend.objects.size).toBe(1)
   })
 
   it.each([
     ['camera denied', { granted: false }, 'camera', 'camera_denied'],
     ['library denied', { granted: false }, 'library', 'library_denied'],
-    ['closed without a photo', { picked: null }, 'camera', 'canceled'],
-    ['a HEIC photo', { picked: photo({ mimeType: 'image/heic' }) }, 'camera', 'photo_type'],
+    ['closed without a photo', { picked: 'canceled' }, 'camera', 'canceled'],
+    // Regression: a picker that broke (no camera app) read as a cancel and showed nothing.
+    ['a picker that failed', { picked: 'failed' }, 'camera', 'upload_failed'],
+    ['a photo that cannot be re-encoded', { encoded: null }, 'library', 'upload_failed'],
     [
-      'too large by the reported size',
-      { picked: photo({ fileSize: MAX_PHOTO_BYTES + 1 }) },
-      'camera',
-      'photo_too_large',
-    ],
-    [
-      'too large on disk',
-      { picked: photo({ fileSize: null }), onDisk: MAX_PHOTO_BYTES + 1 },
+      'too large by the re-encoded size',
+      { encoded: { uri: ENCODED, size: MAX_PHOTO_BYTES + 1 } },
       'camera',
       'photo_too_large',
     ],
     [
       'too large by the bytes read',
-      { picked: photo({ fileSize: 0 }), bytes: MAX_PHOTO_BYTES + 1 },
+      { encoded: { uri: ENCODED, size: null }, bytes: MAX_PHOTO_BYTES + 1 },
       'camera',
       'photo_too_large',
     ],
@@ -110,7 +145,7 @@ describe('captureDocument', () => {
   })
 
   it('uploads a photo of exactly the limit', async () => {
-    setup({ picked: photo({ fileSize: MAX_PHOTO_BYTES }), bytes: MAX_PHOTO_BYTES })
+    setup({ encoded: { uri: ENCODED, size: MAX_PHOTO_BYTES }, bytes: MAX_PHOTO_BYTES })
     expect(await captureDocument('u1', 'selfie', 'camera')).toEqual({ uri: URI })
   })
 

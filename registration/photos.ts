@@ -1,4 +1,5 @@
-import { localFileSize, readLocalFileBytes } from '../platform/fileBytes'
+import { readLocalFileBytes } from '../platform/fileBytes'
+import { reencodeJpeg } from '../platform/imageEncode'
 import { pickPhoto, type PhotoSource, requestPhotoPermission } from '../platform/imagePicker'
 import { supabase } from '../core/supabase'
 
@@ -16,11 +17,13 @@ export type CaptureResult = { uri: string; error?: undefined } | { error: string
 export const DOCUMENT_BUCKET = 'courier-docs'
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-}
+// A Set, not an object: "toString" or "__proto__" must not read as a known type.
+const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp'])
+// The picker's own quality: a second pass at it keeps about the size the picker gave.
+const DOCUMENT_QUALITY = 0.6
+// What is uploaded is the re-encoded photo, whatever type was picked.
+const UPLOAD_TYPE = 'image/jpeg'
+const UPLOAD_EXTENSION = 'jpg'
 
 /** Takes or picks one document photo, checks it, uploads it and records it. Never raises. */
 export async function captureDocument(
@@ -37,25 +40,27 @@ export async function captureDocument(
   if (!granted) return { error: from === 'library' ? 'library_denied' : 'camera_denied' }
 
   const photo = await pickPhoto(from, kind === 'selfie' ? 'front' : 'back')
-  if (!photo) return { error: 'canceled' }
+  if (photo === 'canceled') return { error: 'canceled' }
+  // A picker that broke (no camera app) is no cancel: the courier gets the photo's failure text.
+  if (photo === 'failed') return { error: 'upload_failed' }
 
-  const type = photo.mimeType ?? 'image/jpeg'
-  const ext = EXTENSIONS[type]
-  if (!ext) return { error: 'photo_type' }
-  if (photo.fileSize && photo.fileSize > MAX_PHOTO_BYTES) return { error: 'photo_too_large' }
+  if (!ACCEPTED_TYPES.has(photo.mimeType ?? 'image/jpeg')) return { error: 'photo_type' }
 
   try {
-    // Told by the file system before the whole file is read into memory.
-    const onDisk = localFileSize(photo.uri)
-    if (onDisk && onDisk > MAX_PHOTO_BYTES) return { error: 'photo_too_large' }
-    const bytes = await readLocalFileBytes(photo.uri)
+    // A new file from the pixels: the picked one may carry the place it was taken. The sizes
+    // judged are this file's; the picker reports the original's.
+    const encoded = await reencodeJpeg(photo.uri, { quality: DOCUMENT_QUALITY })
+    if (!encoded) return { error: 'upload_failed' }
+    // Told before the whole file is read into memory.
+    if (encoded.size && encoded.size > MAX_PHOTO_BYTES) return { error: 'photo_too_large' }
+    const bytes = await readLocalFileBytes(encoded.uri)
     if (bytes.byteLength > MAX_PHOTO_BYTES) return { error: 'photo_too_large' }
 
-    const path = `${userId}/${kind}-${Date.now()}.${ext}`
+    const path = `${userId}/${kind}-${Date.now()}.${UPLOAD_EXTENSION}`
     const uploaded = await inTime(
       client.storage
         .from(DOCUMENT_BUCKET)
-        .upload(path, bytes, { contentType: type, upsert: false }),
+        .upload(path, bytes, { contentType: UPLOAD_TYPE, upsert: false }),
       UPLOAD_MS,
     )
     if (!uploaded || uploaded.error) return { error: 'upload_failed' }
