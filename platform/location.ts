@@ -5,9 +5,18 @@ import {
   type DevicePosition,
   type PermissionAnswer,
   type PositionAccuracy,
+  type PositionWatch,
+  type StopWatch,
 } from './locationTypes'
 
-export type { BackgroundUpdates, DevicePosition, PermissionAnswer, PositionAccuracy }
+export type {
+  BackgroundUpdates,
+  DevicePosition,
+  PermissionAnswer,
+  PositionAccuracy,
+  PositionWatch,
+  StopWatch,
+}
 
 const ACCURACY = {
   high: Location.Accuracy.High,
@@ -54,6 +63,24 @@ export async function lastKnownPosition(maxAgeMs: number): Promise<DevicePositio
 /** A new reading; it may take long, so callers bound it. */
 export async function currentPosition(accuracy: PositionAccuracy): Promise<DevicePosition> {
   return toPosition(await Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] }))
+}
+
+/** Readings until the answered stop is called; a failure of the location service goes to `onError`. */
+export async function watchPosition(
+  options: PositionWatch,
+  onPosition: (position: DevicePosition) => void,
+  onError: () => void,
+): Promise<StopWatch> {
+  const subscription = await Location.watchPositionAsync(
+    {
+      accuracy: ACCURACY[options.accuracy],
+      timeInterval: options.timeIntervalMs,
+      distanceInterval: options.distanceIntervalM,
+    },
+    reading => onPosition(toPosition(reading)),
+    () => onError(),
+  )
+  return () => subscription.remove()
 }
 
 export function locationServicesEnabled(): Promise<boolean> {

@@ -3,9 +3,18 @@ import {
   type DevicePosition,
   type PermissionAnswer,
   type PositionAccuracy,
+  type PositionWatch,
+  type StopWatch,
 } from './locationTypes'
 
-export type { BackgroundUpdates, DevicePosition, PermissionAnswer, PositionAccuracy }
+export type {
+  BackgroundUpdates,
+  DevicePosition,
+  PermissionAnswer,
+  PositionAccuracy,
+  PositionWatch,
+  StopWatch,
+}
 
 // The browser asks at its own first reading; until it refuses, count location as allowed.
 const ALLOWED: PermissionAnswer = { granted: true, canAskAgain: true }
@@ -16,19 +25,22 @@ function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null
 }
 
+function toPosition({ coords, timestamp }: GeolocationPosition): DevicePosition {
+  return {
+    lat: coords.latitude,
+    lng: coords.longitude,
+    accuracy: Number.isFinite(coords.accuracy) ? coords.accuracy : null,
+    timestamp,
+    mock: false,
+  }
+}
+
 function read(options: PositionOptions): Promise<DevicePosition | null> {
   const geo = geolocation()
   if (!geo) return Promise.resolve(null)
   return new Promise(resolve => {
     geo.getCurrentPosition(
-      ({ coords, timestamp }) =>
-        resolve({
-          lat: coords.latitude,
-          lng: coords.longitude,
-          accuracy: Number.isFinite(coords.accuracy) ? coords.accuracy : null,
-          timestamp,
-          mock: false,
-        }),
+      position => resolve(toPosition(position)),
       () => resolve(null),
       options,
     )
@@ -60,6 +72,21 @@ export async function currentPosition(accuracy: PositionAccuracy): Promise<Devic
   const position = await read({ enableHighAccuracy: accuracy === 'high', maximumAge: 0 })
   if (!position) throw new Error('no position')
   return position
+}
+
+export async function watchPosition(
+  options: PositionWatch,
+  onPosition: (position: DevicePosition) => void,
+  onError: () => void,
+): Promise<StopWatch> {
+  const geo = geolocation()
+  if (!geo) throw new Error('no geolocation')
+  const id = geo.watchPosition(
+    position => onPosition(toPosition(position)),
+    () => onError(),
+    { enableHighAccuracy: options.accuracy === 'high', maximumAge: 0 },
+  )
+  return () => geo.clearWatch(id)
 }
 
 export async function locationServicesEnabled(): Promise<boolean> {

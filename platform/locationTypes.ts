@@ -12,6 +12,17 @@ export type DevicePosition = {
 
 export type PositionAccuracy = 'high' | 'balanced'
 
+/** Continuous readings while the app is in front. */
+export type PositionWatch = {
+  accuracy: PositionAccuracy
+  /** The wanted time between readings; the browser has no such setting. */
+  timeIntervalMs: number
+  distanceIntervalM: number
+}
+
+/** Ends a watch; no reading comes after it. */
+export type StopWatch = () => void
+
 /** Location updates delivered to a background task, behind a foreground-service notification. */
 export type BackgroundUpdates = {
   accuracy: PositionAccuracy
