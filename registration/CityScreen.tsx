@@ -3,14 +3,12 @@ import { useRef, useState } from 'react'
 import { tr } from '../core/language'
 import { signOut } from '../core/signOut'
 import { Button } from '../ui/Button'
-import { LanguageButton } from '../ui/LanguageButton'
 import { Message } from '../ui/Message'
-import { Screen } from '../ui/Screen'
 
 import { saveCity } from './application'
 import { CityChoice } from './CityChoice'
 import { errorText } from './errorText'
-import { StepBar } from './StepBar'
+import { SignUpPage } from './SignUpPage'
 
 type Props = {
   onSaved: () => void
@@ -45,11 +43,9 @@ export function CityScreen({ onSaved, onDeleteAccount }: Props) {
   }
 
   return (
-    <Screen
-      eyebrow={tr('زيلفارو · الخطوة 4 من 5', 'Zelvaro · Step 4 of 5')}
+    <SignUpPage
+      step={4}
       title={tr('مدينتك', 'Your city')}
-      headerAction={<LanguageButton />}
-      headerExtra={<StepBar step={4} />}
       footer={
         <>
           <Button label={tr('التالي', 'Next')} loading={loading} onPress={() => void save()} />
@@ -79,6 +75,6 @@ export function CityScreen({ onSaved, onDeleteAccount }: Props) {
           onPress={onDeleteAccount}
         />
       ) : null}
-    </Screen>
+    </SignUpPage>
   )
 }

@@ -7,16 +7,14 @@ import { Button } from '../ui/Button'
 import { Card } from '../ui/Card'
 import { Field } from '../ui/Field'
 import { Icon } from '../ui/icons/Icon'
-import { LanguageButton } from '../ui/LanguageButton'
 import { Message } from '../ui/Message'
-import { Screen } from '../ui/Screen'
 import { Text } from '../ui/Text'
 import { colors, rowDir, space } from '../ui/tokens'
 
 import { setPasswordAndStart } from './application'
 import { errorText } from './errorText'
-import { StepBar } from './StepBar'
 import { MIN_PASSWORD_LENGTH, passwordRules } from './passwordRules'
+import { SignUpPage } from './SignUpPage'
 
 type Props = {
   onDone: () => void
@@ -65,11 +63,9 @@ export function PasswordScreen({ onDone, onDeleteAccount }: Props) {
   }
 
   return (
-    <Screen
-      eyebrow={tr('زيلفارو · الخطوة 3 من 5', 'Zelvaro · Step 3 of 5')}
+    <SignUpPage
+      step={3}
       title={tr('كلمة المرور', 'Password')}
-      headerAction={<LanguageButton />}
-      headerExtra={<StepBar step={3} />}
       footer={
         <>
           <Button label={tr('التالي', 'Next')} loading={loading} onPress={() => void submit()} />
@@ -120,7 +116,7 @@ export function PasswordScreen({ onDone, onDeleteAccount }: Props) {
           onPress={onDeleteAccount}
         />
       ) : null}
-    </Screen>
+    </SignUpPage>
   )
 }
 

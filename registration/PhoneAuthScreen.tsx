@@ -24,7 +24,7 @@ import {
 import { CityChoice } from './CityChoice'
 import { errorText } from './errorText'
 import { PhoneField } from './PhoneField'
-import { StepBar } from './StepBar'
+import { SignUpPage } from './SignUpPage'
 
 type Step = 'sign-in' | 'phone' | 'code'
 
@@ -169,11 +169,9 @@ export function PhoneAuthScreen() {
   if (step === 'code' && codePhone !== null) {
     const seconds = String(cooldown).padStart(2, '0')
     return (
-      <Screen
-        eyebrow={tr('زيلفارو · الخطوة 2 من 5', 'Zelvaro · Step 2 of 5')}
+      <SignUpPage
+        step={2}
         title={tr('تأكيد رقم الجوال', 'Confirm your mobile number')}
-        headerAction={<LanguageButton />}
-        headerExtra={<StepBar step={2} />}
         footer={
           <Button
             label={tr('تأكيد', 'Confirm')}
@@ -225,17 +223,15 @@ export function PhoneAuthScreen() {
           />
         </Card>
         {notice}
-      </Screen>
+      </SignUpPage>
     )
   }
 
   if (step === 'phone') {
     return (
-      <Screen
-        eyebrow={tr('زيلفارو · الخطوة 1 من 5', 'Zelvaro · Step 1 of 5')}
+      <SignUpPage
+        step={1}
         title={tr('تسجيل مندوب جديد', 'New courier sign-up')}
-        headerAction={<LanguageButton />}
-        headerExtra={<StepBar step={1} />}
         footer={
           <>
             <Button
@@ -281,7 +277,7 @@ export function PhoneAuthScreen() {
           </Text>
         </Card>
         {notice}
-      </Screen>
+      </SignUpPage>
     )
   }
 
