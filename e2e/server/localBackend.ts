@@ -263,6 +263,12 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
         case 'release':
           backend.releaseHung()
           return sendJson(res, 200, { ok: true })
+        case 'object': {
+          // A stored upload's bytes, as base64: the recorded request shows only its size.
+          const stored = backend.objects.get(String(input.key))
+          if (stored === undefined) return sendJson(res, 404, { error: 'no such object' })
+          return sendJson(res, 200, { base64: Buffer.from(stored).toString('base64') })
+        }
         default:
           return sendJson(res, 404, { error: 'no such control' })
       }

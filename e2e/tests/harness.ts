@@ -168,3 +168,9 @@ export function photoOf(page: Page): Promise<Buffer> {
     clip: { x: 0, y: 0, width: 320, height: 240 },
   })
 }
+
+/** The bytes the backend stored for an upload, by "bucket/path". */
+export async function storedObject(key: string): Promise<Buffer> {
+  const { base64 } = (await control('object', { key })) as { base64: string }
+  return Buffer.from(base64, 'base64')
+}

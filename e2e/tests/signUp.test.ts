@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { after, before, test } from 'node:test'
 
 import { type Browser } from 'playwright-core'
 
+import { ROOT } from '../paths'
 import { PHONES } from '../scenarios'
 
-import { backend, button, launchBrowser, openApp, photoOf, see } from './harness'
+import { backend, button, launchBrowser, openApp, see, storedObject } from './harness'
 
 let browser: Browser
 before(async () => {
@@ -14,6 +17,35 @@ before(async () => {
 after(() => browser.close())
 
 const PASSWORD = 'Newcomer-pass-1'
+
+// A camera photo whose Exif block says where it was taken.
+const GPS_PHOTO = readFileSync(join(ROOT, 'e2e', 'fixtures', 'gpsPhoto.jpg'))
+const EXIF_HEADER = Buffer.from('Exif\0\0', 'latin1')
+const SOS = 0xda
+const EOI = 0xd9
+const APP1 = 0xe1
+
+/** The marker segments of a JPEG up to its image data. */
+function jpegSegments(bytes: Buffer): { marker: number; payload: Buffer }[] {
+  assert.equal(bytes.readUInt16BE(0), 0xffd8, 'not a JPEG')
+  const segments: { marker: number; payload: Buffer }[] = []
+  let at = 2
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1]!
+    if (marker === EOI) break
+    const length = bytes.readUInt16BE(at + 2)
+    segments.push({ marker, payload: bytes.subarray(at + 4, at + 2 + length) })
+    if (marker === SOS) break
+    at += 2 + length
+  }
+  return segments
+}
+
+function hasExif(bytes: Buffer): boolean {
+  return jpegSegments(bytes).some(
+    s => s.marker === APP1 && s.payload.subarray(0, EXIF_HEADER.length).equals(EXIF_HEADER),
+  )
+}
 
 void test('a new number signs up, sends its three photos and reaches the review page', async () => {
   const { page, shot } = await openApp(browser, 'sign-up', { scenario: 'signed-out' })
@@ -41,7 +73,17 @@ void test('a new number signs up, sends its three photos and reaches the review 
   // The city picked with the number was saved, so the photos come next, not the city step.
   await see(page, 'المستندات والصورة الشخصية')
   await shot('documents')
-  const photo = await photoOf(page)
+  // A file that isn't an image is refused with the photo type text, and nothing is sent.
+  const [refused] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'اختيار صورة الهوية أو الإقامة من الاستديو').click(),
+  ])
+  assert.equal(await refused.element().getAttribute('accept'), 'image/*')
+  await refused.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hi') })
+  await see(page, 'نوع الصورة غير مدعوم، اختر صورة JPG أو PNG أو صوّرها مباشرة.')
+  await shot('not-an-image')
+
+  assert.ok(hasExif(GPS_PHOTO), 'the fixture must carry its Exif block')
   const captures = [
     ['تصوير الهوية', 'id.jpg'],
     ['تصوير الاستمارة', 'registration.jpg'],
@@ -52,7 +94,7 @@ void test('a new number signs up, sends its three photos and reaches the review 
       page.waitForEvent('filechooser'),
       button(page, label).click(),
     ])
-    await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer: photo })
+    await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer: GPS_PHOTO })
     // Once recorded, the tile turns into its retake button.
     await button(page, `إعادة ${label}`).waitFor()
   }
@@ -95,7 +137,13 @@ void test('a new number signs up, sends its three photos and reaches the review 
   assert.equal(uploads.length, 3)
   for (const upload of uploads) {
     assert.match(upload.path, /^\/storage\/v1\/object\/courier-docs\/user-newcomer\/\w+-\d+\.jpg$/)
-    assert.ok((upload.body as { bytes: number }).bytes > 0)
+    assert.equal(upload.headers['content-type'], 'image/jpeg')
+    // Re-encoded from the pixels: a JPEG of its own, with no Exif block and so no position.
+    const stored = await storedObject(upload.path.slice('/storage/v1/object/'.length))
+    assert.equal((upload.body as { bytes: number }).bytes, stored.length)
+    assert.ok(!stored.equals(GPS_PHOTO))
+    assert.ok(!hasExif(stored), `${upload.path} still carries Exif`)
+    assert.ok(jpegSegments(stored).some(s => s.marker === SOS))
   }
   const recorded = await backend.calls('/rest/v1/rpc/add_courier_document')
   assert.deepEqual(
