@@ -4,7 +4,6 @@ import { backendKey } from '../core/errorText'
 import { isArabic } from '../core/language'
 import { takeOverAccount } from '../core/signOut'
 import { supabase } from '../core/supabase'
-import { withTimeout } from '../core/withTimeout'
 
 import { type ApplicationResult, authError } from './authErrors'
 import { DOCUMENT_KINDS, type DocumentKind, type DocumentMap } from './documentKinds'
@@ -17,14 +16,6 @@ export type CityOption = { code: string; name: string }
 type BackendError = { code?: string | null; message?: string | null }
 
 const NETWORK: ApplicationResult = { error: 'network' }
-
-// A backend that never answers must not leave a page spinning: past this it reads as offline.
-export const CALL_MS = 15000
-
-/** The call's answer, or null once CALL_MS pass. */
-export function inTime<T>(call: PromiseLike<T>, ms = CALL_MS): Promise<T | null> {
-  return withTimeout(call, ms)
-}
 
 /**
  * A coded backend error carries the key as its message; any other failure (no code, or a code

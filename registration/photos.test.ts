@@ -7,9 +7,9 @@ import {
   requestPhotoPermission,
 } from '../platform/imagePicker'
 import { backend, dropped, refusal } from '../testkit/backend'
+import { REQUEST_MS, UPLOAD_MS } from '../core/boundedFetch'
 
-import { CALL_MS } from './application'
-import { captureDocument, MAX_PHOTO_BYTES, UPLOAD_MS } from './photos'
+import { captureDocument, MAX_PHOTO_BYTES } from './photos'
 
 jest.mock('../platform/imagePicker', () => ({
   requestPhotoPermission: jest.fn(),
@@ -208,7 +208,7 @@ describe('captureDocument on a backend that does not answer', () => {
 
   it.each([
     ['the upload', /^\/storage\/v1\/object\//, UPLOAD_MS],
-    ['the record', /add_courier_document/, CALL_MS],
+    ['the record', /add_courier_document/, REQUEST_MS],
   ])('answers "upload_failed" once %s has hung for its limit', async (_, path, limit) => {
     setup()
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'Date'] })

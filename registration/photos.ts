@@ -3,11 +3,8 @@ import { reencodeJpeg } from '../platform/imageEncode'
 import { pickPhoto, type PhotoSource, requestPhotoPermission } from '../platform/imagePicker'
 import { supabase } from '../core/supabase'
 
-import { functionError, inTime } from './application'
+import { functionError } from './application'
 import { type DocumentKind } from './documentKinds'
-
-// A photo on a slow connection takes longer than a call.
-export const UPLOAD_MS = 60000
 
 export type { PhotoSource } from '../platform/imagePicker'
 
@@ -57,17 +54,14 @@ export async function captureDocument(
     if (bytes.byteLength > MAX_PHOTO_BYTES) return { error: 'photo_too_large' }
 
     const path = `${userId}/${kind}-${Date.now()}.${UPLOAD_EXTENSION}`
-    const uploaded = await inTime(
-      client.storage
-        .from(DOCUMENT_BUCKET)
-        .upload(path, bytes, { contentType: UPLOAD_TYPE, upsert: false }),
-      UPLOAD_MS,
-    )
-    if (!uploaded || uploaded.error) return { error: 'upload_failed' }
+    // The client's own limits end a hung upload or record as a lost connection.
+    const uploaded = await client.storage
+      .from(DOCUMENT_BUCKET)
+      .upload(path, bytes, { contentType: UPLOAD_TYPE, upsert: false })
+    if (uploaded.error) return { error: 'upload_failed' }
 
     // The object stays when the record fails; a retry uploads under a new time stamp.
-    const answer = await inTime(client.rpc('add_courier_document', { p_kind: kind, p_path: path }))
-    if (!answer) return { error: 'upload_failed' }
+    const answer = await client.rpc('add_courier_document', { p_kind: kind, p_path: path })
     const recorded = functionError(answer.error, 'upload_failed')
     if (recorded.error) return { error: recorded.error }
     return { uri: photo.uri }

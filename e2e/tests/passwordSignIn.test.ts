@@ -28,7 +28,8 @@ void test('an approved courier signs in with the password and reaches the courie
   await page.getByLabel('Password', { exact: true }).fill(COURIER_PASSWORD)
   await button(page, 'Sign in').click()
   assert.equal(await holderState(page), 'active')
-  await see(page, 'سارة العتيبي')
+  // Names and reasons from the backend keep their own direction, inside isolate marks.
+  await see(page, '\u2068سارة العتيبي\u2069')
   await shot('courier-area')
 
   const signIns = await backend.calls('/auth/v1/token')
@@ -58,6 +59,6 @@ void test('a suspended courier reaches the courier area showing the suspension',
   await button(page, 'تسجيل الدخول').click()
   assert.equal(await holderState(page), 'suspended')
   await see(page, 'الحساب موقوف')
-  await see(page, 'تأخر متكرر في التوصيل')
+  await see(page, '\u2068تأخر متكرر في التوصيل\u2069')
   await shot('suspended')
 })
