@@ -1,0 +1,178 @@
+import { Alert } from 'react-native'
+
+import { fetchOffers, type OrderOffer } from '../core/orderApi'
+import { backend, dropped, refusal } from '../testkit/backend'
+import { setTestLanguage, type TestLanguage } from '../testkit/language'
+import { offerRow, orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
+
+import { flowFor, IDLE } from './flowState'
+import {
+  anOrder,
+  COURIER,
+  flush,
+  hold,
+  ORDERS_PATH,
+  rpcPath,
+  settle,
+  setup,
+} from './orderFlowTesting'
+
+jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('./locationReports', () => ({
+  reportArrivalLocation: jest.fn(async () => undefined),
+  reportCurrentLocation: jest.fn(async () => undefined),
+}))
+jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+
+let offer: OrderOffer
+
+beforeAll(async () => {
+  backend.rpc('courier_pending_offers', [offerRow({ offer_id: 'offer-7' })])
+  ;[offer] = (await fetchOffers())!
+})
+
+beforeEach(async () => {
+  jest.useFakeTimers()
+  setTestLanguage('ar')
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
+  await signInAs(COURIER)
+})
+
+afterEach(async () => {
+  backend.releaseHung()
+  await signOutLocally()
+  jest.useRealTimers()
+})
+
+/** An idle flow holding `offer`, as the home tab shows it. */
+function idleWithOffer() {
+  const flow = setup({ offers: { offer, clear: jest.fn() } })
+  flow.enter(IDLE)
+  return flow
+}
+
+describe('accept', () => {
+  it('accepts the held offer, loads the order and heads to the merchant', async () => {
+    backend.rpc('accept_offer', 'order-1').rows('orders', [orderRow()])
+    const flow = idleWithOffer()
+    const accepting = hold(rpcPath('accept_offer'))
+    const pending = flow.tap(f => f.accept())
+    expect(flow.current().busy).toBe(true)
+    expect(flow.input.showNotice).toHaveBeenCalledWith(null, 'success')
+    await accepting.release({ status: 200, body: 'order-1' })
+    await settle(pending)
+    expect(backend.rpcCalls('accept_offer')).toEqual([{ p_offer_id: 'offer-7' }])
+    expect(flow.current().flow).toEqual({ stage: 'heading', order: anOrder() })
+    expect(flow.current().busy).toBe(false)
+    expect(flow.input.offers.clear).toHaveBeenCalledTimes(1)
+    expect(flow.input.openAssignedOrder).not.toHaveBeenCalled()
+  })
+
+  // Regression: a refusal showed in the notice as a success.
+  it.each([
+    ['a refusal', refusal('P0001', 'order_taken'), 'سبقك مندوب آخر إلى هذا الطلب.'],
+    ['a lost answer', dropped, 'تعذر الاتصال. تحقق من الإنترنت.'],
+  ])('on %s drops the offer, warns and takes up any assigned order', async (_, reply, text) => {
+    backend.on('POST', rpcPath('accept_offer'), reply)
+    const flow = idleWithOffer()
+    await settle(flow.tap(f => f.accept()))
+    expect(flow.input.offers.clear).toHaveBeenCalledTimes(1)
+    expect(flow.input.showNotice).toHaveBeenLastCalledWith(text, 'warning')
+    expect(flow.input.openAssignedOrder).toHaveBeenCalledTimes(1)
+    expect(flow.current().flow).toEqual(IDLE)
+    expect(flow.current().busy).toBe(false)
+  })
+
+  it.each<[TestLanguage, string]>([
+    ['ar', 'قُبل الطلب، لكن تعذر تحميل تفاصيله. أعد فتح التطبيق.'],
+    ['en', "The order was accepted, but its details couldn't load. Reopen the app."],
+  ])('in %s tells when the accepted order cannot load, and retries', async (language, text) => {
+    setTestLanguage(language)
+    backend.rpc('accept_offer', 'order-1').fail('GET', ORDERS_PATH, 'XX000', 500)
+    const flow = idleWithOffer()
+    await settle(flow.tap(f => f.accept()))
+    expect(flow.input.showNotice).toHaveBeenLastCalledWith(text, 'warning')
+    expect(flow.input.openAssignedOrder).toHaveBeenCalledTimes(1)
+    expect(flow.input.offers.clear).toHaveBeenCalledTimes(1)
+    expect(flow.current().flow).toEqual(IDLE)
+  })
+
+  it('does nothing without a held offer', async () => {
+    const flow = setup()
+    flow.enter(IDLE)
+    await settle(flow.tap(f => f.accept()))
+    expect(backend.requests.filter(r => r.path.startsWith('/rest/'))).toEqual([])
+    expect(flow.current().busy).toBe(false)
+  })
+
+  it('takes a second tap while the first runs as nothing', async () => {
+    backend.rows('orders', [orderRow()])
+    const flow = idleWithOffer()
+    const accepting = hold(rpcPath('accept_offer'))
+    const first = flow.tap(f => f.accept())
+    await flush()
+    await settle(flow.tap(f => f.accept()))
+    await accepting.release({ status: 200, body: 'order-1' })
+    await settle(first)
+    expect(backend.rpcCalls('accept_offer')).toHaveLength(1)
+    expect(flow.current().flow.stage).toBe('heading')
+  })
+
+  // Regression: the accepted order was set whatever the stage was by then.
+  it('leaves an order that an assigned-order take-up showed meanwhile', async () => {
+    backend.rpc('accept_offer', 'order-1')
+    const assigned = anOrder({ id: 'order-2', number: 2001, arrived_at: '2026-03-01T10:05:00Z' })
+    const flow = idleWithOffer()
+    const loading = hold(ORDERS_PATH, 'GET')
+    const pending = flow.tap(f => f.accept())
+    await flush()
+    flow.enter(flowFor(assigned))
+    await loading.release({ status: 200, body: [orderRow()] })
+    await settle(pending)
+    expect(flow.current().flow).toEqual(flowFor(assigned))
+    expect(flow.input.showNotice).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops a refusal that comes back after the flow left idle', async () => {
+    const flow = idleWithOffer()
+    const accepting = hold(rpcPath('accept_offer'))
+    const pending = flow.tap(f => f.accept())
+    await flush()
+    flow.enter(flowFor(anOrder({ id: 'order-2' })))
+    await accepting.release(refusal('P0001', 'courier_busy'))
+    await settle(pending)
+    expect(flow.input.showNotice).toHaveBeenCalledTimes(1)
+    expect(flow.input.showNotice).toHaveBeenCalledWith(null, 'success')
+    expect(flow.current().flow.stage).toBe('heading')
+  })
+})
+
+describe('ignoring and expiry', () => {
+  it('ignores: drops the offer at once, tells the backend and ignores its answer', async () => {
+    backend.fail('POST', rpcPath('decline_offer'), 'offer_expired')
+    const flow = idleWithOffer()
+    await settle(flow.tap(async f => f.decline()))
+    expect(flow.input.offers.clear).toHaveBeenCalledTimes(1)
+    await flush()
+    expect(backend.rpcCalls('decline_offer')).toEqual([{ p_offer_id: 'offer-7' }])
+    expect(flow.input.showNotice).not.toHaveBeenCalled()
+    expect(Alert.alert).not.toHaveBeenCalled()
+  })
+
+  it('ignores also while another action holds busy', async () => {
+    const flow = idleWithOffer()
+    const release = flow.holdBusy()
+    await settle(flow.tap(async f => f.decline()))
+    await flush()
+    expect(backend.rpcCalls('decline_offer')).toHaveLength(1)
+    release()
+  })
+
+  it('an expired offer is only dropped', async () => {
+    const flow = idleWithOffer()
+    await settle(flow.tap(async f => f.expireOffer()))
+    await flush()
+    expect(flow.input.offers.clear).toHaveBeenCalledTimes(1)
+    expect(backend.requests.filter(r => r.path.startsWith('/rest/'))).toEqual([])
+  })
+})
