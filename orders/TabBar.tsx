@@ -23,6 +23,7 @@ const CELL_MIN_HEIGHT = 54
 const ICON_SIZE = 24
 const MIN_BOTTOM_GAP = 12
 const BAR_PADDING = 4
+const ICON_LABEL_GAP = 2
 const RIPPLE = 'rgba(22,49,59,0.08)'
 
 export type TabBarProps = {
@@ -37,10 +38,7 @@ export function TabBar({ current, onChange }: TabBarProps) {
     <View
       accessibilityRole="tablist"
       testID="tab-bar"
-      style={[
-        styles.bar,
-        { marginBottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) + space[1] },
-      ]}
+      style={[styles.bar, { marginBottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) + space[1] }]}
     >
       {TABS.map(tab => {
         const selected = tab.key === current
@@ -90,7 +88,7 @@ const styles = StyleSheet.create({
     minHeight: CELL_MIN_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space[1] / 2,
+    gap: ICON_LABEL_GAP,
     borderRadius: radius.pill,
     // Keeps the ripple inside the cell.
     overflow: 'hidden',

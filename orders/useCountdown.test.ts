@@ -21,13 +21,16 @@ function setup(seconds: number) {
   const drawn: number[] = []
   const shownAtZero: number[] = []
   const onZero = jest.fn(() => shownAtZero.push(drawn[drawn.length - 1]))
-  const hook = renderHook(({ s }: { s: number }) => {
-    const left = useCountdown(s, onZero)
-    useLayoutEffect(() => {
-      drawn.push(left)
-    })
-    return left
-  }, { initialProps: { s: seconds } })
+  const hook = renderHook(
+    ({ s }: { s: number }) => {
+      const left = useCountdown(s, onZero)
+      useLayoutEffect(() => {
+        drawn.push(left)
+      })
+      return left
+    },
+    { initialProps: { s: seconds } },
+  )
   // One act per tick, so each firing draws as it would on the phone rather than in one batch.
   const advance = (ms: number) => {
     for (let t = 0; t < ms; t += COUNTDOWN_TICK_MS)
@@ -154,7 +157,7 @@ describe('useCountdown', () => {
   it('calls the latest onZero its user gave', () => {
     const first = jest.fn()
     const second = jest.fn()
-    const { rerender } = renderHook(({ cb }) => useCountdown(1, cb), {
+    const { rerender } = renderHook(({ cb }: { cb: () => void }) => useCountdown(1, cb), {
       initialProps: { cb: first },
     })
     rerender({ cb: second })
