@@ -13,7 +13,8 @@ import '../core/updateBusy'
 // 7. The background location task is defined, then the duty engine loads.
 import '../duty/legacyEngine'
 import '../duty/dutyEngine'
-// 8. The account state, then the screens.
+// 8. The server-state cache, the account state, then the screens.
+import { QueryProvider } from '../core/queryClient'
 import { CourierApp } from './CourierApp'
 import { Loading } from './Loading'
 import { StartFailure } from './StartFailure'
@@ -37,7 +38,15 @@ export function App() {
   return (
     <AppErrorBoundary>
       <SafeAreaProvider>
-        {!ready ? <Loading /> : supabase ? <CourierApp /> : <StartFailure />}
+        {!ready ? (
+          <Loading />
+        ) : supabase ? (
+          <QueryProvider>
+            <CourierApp />
+          </QueryProvider>
+        ) : (
+          <StartFailure />
+        )}
       </SafeAreaProvider>
     </AppErrorBoundary>
   )

@@ -1,7 +1,23 @@
-import { HolderPage } from '../app/HolderPage'
-import { tr } from '../core/language'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+
 import { useOnePhone } from '../core/onePhone'
-import { isolate } from '../ui/bidi'
+import { dismissOfferNotifications } from '../core/push'
+import { setUpdateBusy } from '../core/updateBusy'
+import { usePermissions } from '../duty/usePermissions'
+import { useAvailability } from '../duty/useAvailability'
+import { useDuty } from '../duty/useDuty'
+import { usePostMortem } from '../duty/usePostMortem'
+import { onHardwareBack } from '../platform/app'
+
+import { isOrderStage } from './flowState'
+import { onDutyEnded } from './onDutyEnded'
+import { type NoticeTone } from './orderFlowTypes'
+import { ShellScreen } from './ShellScreen'
+import { type ShellTab } from './TabBar'
+import { useAssignedOrder } from './useAssignedOrder'
+import { useMountWork } from './useMountWork'
+import { useOffers } from './useOffers'
+import { useOrderFlow } from './useOrderFlow'
 
 type Props = {
   displayName: string | null
@@ -9,20 +25,173 @@ type Props = {
   suspension?: { reason: string | null; onRefresh: () => Promise<void> }
 }
 
-/** The signed-in courier's main screen; until the order work lands it names the account state. */
+// Until the money area lands there is no balance to reload.
+const NO_BALANCE = { reload: () => undefined }
+// Until the order watcher lands there is none to run.
+const noWatcher = () => undefined
+
+/** The signed-in courier's main screen: the services of a working courier and one screen. */
 export function CourierShell({ displayName, suspension }: Props) {
-  // Mounted once for the shell's life: leaves this phone when the account moved to another.
+  const [tab, setTab] = useState<ShellTab>('home')
+  const [notice, setNotice] = useState<{ text: string | null; tone: NoticeTone }>({
+    text: null,
+    tone: 'success',
+  })
+  const [phoneSetupOpen, setPhoneSetupOpen] = useState(false)
+  const [deleteOpen, setDeleteOpen] = useState(false)
+
+  const showNotice = useCallback(
+    (text: string | null, tone: NoticeTone = 'success') => setNotice({ text, tone }),
+    [],
+  )
+
   useOnePhone()
-  if (suspension) {
-    return (
-      <HolderPage
-        state="suspended"
-        title={tr('الحساب موقوف', 'Account suspended')}
-        detail={suspension.reason === null ? null : isolate(suspension.reason)}
-        onRefresh={suspension.onRefresh}
-      />
-    )
+  const permissions = usePermissions()
+  const postMortem = usePostMortem()
+
+  // The feed needs the flow's stage and the flow needs the feed: the flow reads the feed of
+  // the latest drawing through this holder.
+  const feedRef = useRef<ReturnType<typeof useOffers> | null>(null)
+  const openAssigned = useRef<() => void>(() => undefined)
+  const flow = useOrderFlow({
+    offers: {
+      get offer() {
+        return feedRef.current?.offer ?? null
+      },
+      clear: () => feedRef.current?.clear(),
+    },
+    balance: NO_BALANCE,
+    showNotice,
+    runWatcherNow: noWatcher,
+    openAssignedOrder: () => openAssigned.current(),
+    handoff: null,
+    suspended: suspension !== undefined,
+  })
+  const { stage } = flow.flow
+  const openAssignedOrder = useAssignedOrder(flow)
+  useEffect(() => {
+    openAssigned.current = openAssignedOrder
+  }, [openAssignedOrder])
+
+  const endedRef = useRef<(event: Parameters<typeof onDutyEnded>[0]) => void>(() => undefined)
+  const duty = useDuty({ onEnded: event => endedRef.current(event) })
+  const availability = useAvailability({
+    ready: stage !== 'loading',
+    carrying: flow.carrying,
+    orderNumber: flow.orderNumber,
+    duty,
+  })
+  useEffect(() => {
+    endedRef.current = event =>
+      onDutyEnded(event, {
+        endedOffDuty: availability.endedOffDuty,
+        resumeAfterEnd: availability.resumeAfterEnd,
+        refreshPermissions: permissions.refresh,
+      })
+  })
+
+  const missingAny = (permissions.missing?.length ?? 0) > 0
+  // No offer may ring while a blocking page covers the home tab.
+  const blocked = suspension !== undefined || permissions.permissions === null || missingAny
+  const feed = useOffers(stage === 'idle' && availability.available && !blocked)
+  useEffect(() => {
+    feedRef.current = feed
+  })
+  const offerHeld = feed.offer !== null
+
+  useMountWork(flow, suspension)
+
+  // An offer takes the courier to the home tab, over whatever page was open; carrying an order
+  // closes the deletion page. Adjusted while drawing, so no page flashes first.
+  const [seen, setSeen] = useState({ offerHeld, carrying: flow.carrying })
+  if (seen.offerHeld !== offerHeld || seen.carrying !== flow.carrying) {
+    setSeen({ offerHeld, carrying: flow.carrying })
+    if (offerHeld && !seen.offerHeld) {
+      setTab('home')
+      setPhoneSetupOpen(false)
+      setDeleteOpen(false)
+    }
+    if (flow.carrying && !seen.carrying) setDeleteOpen(false)
   }
-  const title = displayName === null ? tr('المندوب', 'Courier') : isolate(displayName)
-  return <HolderPage state="active" title={title} />
+
+  const hadOffer = useRef(false)
+  useEffect(() => {
+    if (hadOffer.current && !offerHeld) dismissOfferNotifications('offer')
+    hadOffer.current = offerHeld
+  }, [offerHeld])
+
+  const holdUpdate = stage === 'loading' || flow.carrying || offerHeld
+  useEffect(() => setUpdateBusy(holdUpdate), [holdUpdate])
+  useEffect(() => () => setUpdateBusy(false), [])
+
+  // A missing permission pauses availability outside an order stage; not while the open order
+  // is still loading, which may well be one.
+  const { pause } = availability
+  const shouldPause =
+    missingAny && stage !== 'loading' && !isOrderStage(stage) && availability.available
+  useEffect(() => {
+    if (shouldPause) void pause()
+  }, [shouldPause, pause])
+
+  const back = useRef<() => boolean>(() => false)
+  useEffect(() => {
+    back.current = () => {
+      if (isOrderStage(stage)) return true
+      if (phoneSetupOpen) {
+        setPhoneSetupOpen(false)
+        return true
+      }
+      if (deleteOpen) {
+        setDeleteOpen(false)
+        return true
+      }
+      if (tab === 'home') return false
+      setTab('home')
+      return true
+    }
+  })
+  useEffect(() => onHardwareBack(() => back.current()), [])
+
+  const problem = availability.problem ?? (offerHeld ? null : postMortem)
+  const home = useMemo(
+    () => ({
+      displayName,
+      available: availability.available,
+      availabilityBusy: availability.busy,
+      problem,
+      onToggleAvailable: () => {
+        showNotice(null)
+        void availability.toggle()
+      },
+      offer: feed.offer,
+      offerBusy: flow.busy,
+      onAccept: () => void flow.accept(),
+      onIgnore: () => flow.decline(),
+      onExpire: () => flow.expireOffer(),
+      today: flow.today,
+      notice: notice.text,
+      noticeTone: notice.tone,
+      // The balance comes with the money area; until then nothing warns or blocks.
+      balance: null,
+      onTopUp: () => undefined,
+    }),
+    [displayName, availability, problem, feed.offer, flow, notice, showNotice],
+  )
+
+  return (
+    <ShellScreen
+      flow={flow}
+      tab={tab}
+      onTab={setTab}
+      suspension={suspension}
+      displayName={displayName}
+      permissions={permissions}
+      phoneSetupOpen={phoneSetupOpen}
+      onClosePhoneSetup={() => setPhoneSetupOpen(false)}
+      deleteOpen={deleteOpen}
+      onOpenDelete={() => setDeleteOpen(true)}
+      onCloseDelete={() => setDeleteOpen(false)}
+      home={home}
+    />
+  )
 }

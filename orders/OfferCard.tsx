@@ -67,7 +67,7 @@ function TimerRing({ left, share }: TimerRingProps) {
         ) : null}
       </Svg>
       <View style={styles.ringCentre}>
-        <Text variant="title" color={glass.ink} style={styles.centred}>
+        <Text testID="offer-seconds" variant="title" color={glass.ink} style={styles.centred}>
           {String(left)}
         </Text>
         <Text variant="label" color={glass.muted} style={styles.centred}>

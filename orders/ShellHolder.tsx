@@ -15,16 +15,24 @@ type Props = {
   /** The tab bar, for a tab's page. */
   tabBar?: ReactNode
   onBack?: () => void
+  /** Buttons of its own, pinned at the bottom. */
+  actions?: ReactNode
 }
 
 /** A page of the shell whose own screen comes in a later version of the app. */
-export function ShellHolder({ state, title, detail, tabBar, onBack }: Props) {
+export function ShellHolder({ state, title, detail, tabBar, onBack, actions }: Props) {
+  const back = onBack ? (
+    <Button label={tr('رجوع', 'Back')} variant="outline" onPress={onBack} />
+  ) : null
   return (
     <GlassScreen
       footer={tabBar}
       actions={
-        onBack ? (
-          <Button label={tr('رجوع', 'Back')} variant="outline" onPress={onBack} />
+        back || actions ? (
+          <>
+            {actions}
+            {back}
+          </>
         ) : undefined
       }
     >

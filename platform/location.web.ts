@@ -18,8 +18,9 @@ export type {
 
 // The browser asks at its own first reading; until it refuses, count location as allowed.
 const ALLOWED: PermissionAnswer = { granted: true, canAskAgain: true }
-// The browser has no background task: background location is never granted.
-const NO_BACKGROUND: PermissionAnswer = { granted: false, canAskAgain: false }
+// The browser has no background task to allow: the page reports its position while it is open,
+// so there is nothing more to ask for.
+const NO_BACKGROUND_TO_ASK: PermissionAnswer = { granted: true, canAskAgain: false }
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null
@@ -56,11 +57,11 @@ export async function requestForegroundPermission(): Promise<PermissionAnswer> {
 }
 
 export async function readBackgroundPermission(): Promise<PermissionAnswer> {
-  return NO_BACKGROUND
+  return NO_BACKGROUND_TO_ASK
 }
 
 export async function requestBackgroundPermission(): Promise<PermissionAnswer> {
-  return NO_BACKGROUND
+  return NO_BACKGROUND_TO_ASK
 }
 
 export function lastKnownPosition(maxAgeMs: number): Promise<DevicePosition | null> {
@@ -93,12 +94,11 @@ export async function locationServicesEnabled(): Promise<boolean> {
   return geolocation() !== null
 }
 
+// Nothing runs behind the page; its own reports go on while it is open.
 export async function startBackgroundUpdates(
   _task: string,
   _options: BackgroundUpdates,
-): Promise<void> {
-  throw new Error('no background location on the web')
-}
+): Promise<void> {}
 
 export async function stopBackgroundUpdates(_task: string): Promise<void> {}
 

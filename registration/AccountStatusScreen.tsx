@@ -1,5 +1,6 @@
 import { HolderPage } from '../app/HolderPage'
 import { tr } from '../core/language'
+import { isolate } from '../ui/bidi'
 
 type Props = {
   status: 'not-courier' | 'error' | 'suspended'
@@ -15,7 +16,7 @@ export function AccountStatusScreen({ status, reason, onRefresh }: Props) {
     <HolderPage
       state={status}
       title={tr('حالة الحساب', 'Account status')}
-      detail={reason}
+      detail={reason ? isolate(reason) : reason}
       // There is nothing to refresh for an account that belongs to no courier.
       onRefresh={status === 'not-courier' ? undefined : onRefresh}
     />

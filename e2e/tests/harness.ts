@@ -93,6 +93,8 @@ type Open = {
   /** The language file's content before the first load; none starts in Arabic. */
   language?: 'ar' | 'en'
   url?: string
+  /** The page's timers and clock under the test's control (`page.clock`); they run on until moved. */
+  clock?: boolean
 }
 
 /** A fresh phone (empty storage) on the app, with the scenario's position. */
@@ -107,6 +109,7 @@ export async function openApp(browser: Browser, testName: string, open: Open): P
     permissions: scenario ? ['geolocation'] : [],
   })
   context.setDefaultTimeout(STEP_MS)
+  if (open.clock) await context.clock.install()
   if (open.language) {
     const language = open.language
     // Only before the first load: a language switch later on must win.

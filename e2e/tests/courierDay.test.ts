@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import { type Browser, type Page } from 'playwright-core'
+
+import { COURIER_PASSWORD, PHONES } from '../scenarios'
+
+import { backend, button, holderState, launchBrowser, openApp, see } from './harness'
+
+let browser: Browser
+before(async () => {
+  browser = await launchBrowser()
+})
+after(() => browser.close())
+
+/** Moves the page's clock on in whole seconds, letting each second's requests answer. */
+async function advance(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    await page.clock.runFor(Math.min(1000, left))
+    await page.waitForTimeout(25)
+  }
+}
+
+const TEXTS = {
+  en: {
+    mobile: 'Mobile number',
+    password: 'Password',
+    signIn: 'Sign in',
+    receive: 'Receive orders',
+    available: "You're available for orders",
+    newOffer: 'New order offer',
+    accept: 'Accept order',
+    ignore: 'Ignore',
+  },
+  ar: {
+    mobile: 'رقم الجوال',
+    password: 'كلمة المرور',
+    signIn: 'تسجيل الدخول',
+    receive: 'استقبال الطلبات',
+    available: 'أنت متاح لاستقبال الطلبات',
+    newOffer: 'عرض طلب جديد',
+    accept: 'قبول الطلب',
+    ignore: 'تجاهل',
+  },
+} as const
+
+for (const language of ['en', 'ar'] as const) {
+  const t = TEXTS[language]
+  void test(`${language}: an approved courier goes available, ignores one offer and accepts the next`, async () => {
+    const { page, context, shot } = await openApp(browser, `courier-day-${language}`, {
+      scenario: 'approved',
+      language,
+      clock: true,
+    })
+    await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
+    await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
+    await button(page, t.signIn).click()
+    const receive = page.getByRole('switch', { name: t.receive })
+    await receive.waitFor()
+    await shot('home-unavailable')
+    assert.ok(
+      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+      'the home tab fits the screen',
+    )
+
+    await receive.click()
+    await see(page, t.available)
+    const available = await backend.calls('/rest/v1/rpc/set_courier_available')
+    assert.deepEqual(
+      available.map(r => r.body),
+      [{ p_available: true }],
+    )
+    await shot('home-available')
+
+    // Without the native service the switch reports a position every 15 s.
+    const reportsBefore = (await backend.calls('/rest/v1/rpc/report_courier_location')).length
+    await advance(page, 30000)
+    const reportsAfter = (await backend.calls('/rest/v1/rpc/report_courier_location')).length
+    assert.ok(reportsAfter - reportsBefore >= 2, `two reports in 30 s (${reportsAfter - reportsBefore})`)
+
+    // The offers come a few seconds after going available; the poll finds them.
+    await see(page, t.newOffer)
+    const offers = await backend.calls('/rest/v1/rpc/courier_pending_offers')
+    assert.ok(offers.length >= 2, 'the offer came by a later read')
+    const clock = page.getByTestId('offer-seconds')
+    const first = Number(await clock.innerText())
+    await advance(page, 3000)
+    const later = Number(await clock.innerText())
+    assert.ok(later < first, `the countdown runs (${first} then ${later})`)
+    await shot('offer-1')
+
+    await button(page, t.ignore).click()
+    const declines = await backend.calls('/rest/v1/rpc/decline_offer')
+    assert.deepEqual(
+      declines.map(r => r.body),
+      [{ p_offer_id: 'offer-1' }],
+    )
+    await advance(page, 9000)
+    await see(page, t.newOffer)
+    await shot('offer-2')
+
+    await button(page, t.accept).click()
+    assert.equal(await holderState(page), 'heading')
+    const accepts = await backend.calls('/rest/v1/rpc/accept_offer')
+    assert.deepEqual(
+      accepts.map(r => r.body),
+      [{ p_offer_id: 'offer-2' }],
+    )
+    await shot('heading')
+    await context.close()
+  })
+}

@@ -1,0 +1,144 @@
+import { tr } from '../core/language'
+import { signOut } from '../core/signOut'
+import { PermissionsGate } from '../duty/PermissionsGate'
+import { PhoneSetupScreen } from '../duty/PhoneSetupScreen'
+import { type Permissions } from '../duty/usePermissions'
+import { AccountStatusScreen } from '../registration/AccountStatusScreen'
+import { DeleteAccountScreen } from '../registration/DeleteAccountScreen'
+import { Backdrop } from '../ui/Backdrop'
+import { isolate } from '../ui/bidi'
+import { Button } from '../ui/Button'
+
+import { HomeScreen, type HomeScreenProps } from './HomeScreen'
+import { ShellHolder } from './ShellHolder'
+import { type ShellTab, TabBar } from './TabBar'
+import { type OrderFlow } from './useOrderFlow'
+
+export type ShellScreenProps = {
+  flow: OrderFlow
+  tab: ShellTab
+  onTab: (tab: ShellTab) => void
+  suspension?: { reason: string | null; onRefresh: () => Promise<void> }
+  displayName: string | null
+  permissions: Permissions
+  phoneSetupOpen: boolean
+  onClosePhoneSetup: () => void
+  deleteOpen: boolean
+  onOpenDelete: () => void
+  onCloseDelete: () => void
+  home: Omit<HomeScreenProps, 'tabBar'>
+}
+
+const orderDetail = (number: string) =>
+  tr(`الطلب رقم ${isolate(number)}`, `Order number ${isolate(number)}`)
+
+/** The one screen the shell shows: the first row that applies decides. */
+export function ShellScreen(props: ShellScreenProps) {
+  const { flow, tab, onTab, suspension, permissions } = props
+  const state = flow.flow
+  const tabBar = <TabBar current={tab} onChange={onTab} />
+
+  if (flow.cancelRequestOrder) {
+    return (
+      <ShellHolder
+        state="cancel-request"
+        title={tr('طلب إلغاء', 'Cancellation request')}
+        detail={orderDetail(flow.cancelRequestOrder.number)}
+        onBack={flow.closeCancelRequest}
+      />
+    )
+  }
+
+  switch (state.stage) {
+    case 'loading':
+      return <Backdrop />
+    case 'feeCheck':
+      return (
+        <ShellHolder
+          state="fee-check"
+          title={tr('تأكيد استلام الرسوم', 'Fee check')}
+          detail={orderDetail(state.order.number)}
+          onBack={() => flow.feeCheckDone('')}
+        />
+      )
+    case 'heading':
+      return (
+        <ShellHolder
+          state="heading"
+          title={tr('في الطريق إلى التاجر', 'Heading to the merchant')}
+          detail={orderDetail(state.order.number)}
+        />
+      )
+    case 'pickup':
+      return (
+        <ShellHolder
+          state="pickup"
+          title={tr('الاستلام من التاجر', 'Pickup')}
+          detail={orderDetail(state.order.number)}
+        />
+      )
+    case 'delivery':
+      // Without a recipient or a return decision there is nothing to show until the next read.
+      if (!state.order.returnDecidedAt && !state.order.recipient) return <Backdrop />
+      return (
+        <ShellHolder
+          state={state.order.returnDecidedAt ? 'return' : 'delivery'}
+          title={
+            state.order.returnDecidedAt
+              ? tr('إرجاع الطلب', 'Returning the order')
+              : tr('التوصيل إلى المستلم', 'Delivery')
+          }
+          detail={orderDetail(state.order.number)}
+        />
+      )
+    case 'idle':
+      break
+  }
+
+  if (props.deleteOpen) {
+    return <DeleteAccountScreen balance={null} applicant={false} onBack={props.onCloseDelete} />
+  }
+  if (suspension) {
+    return (
+      <AccountStatusScreen
+        status="suspended"
+        displayName={props.displayName}
+        reason={suspension.reason}
+        onRefresh={suspension.onRefresh}
+        onDeleteAccount={props.onOpenDelete}
+      />
+    )
+  }
+  if (permissions.permissions === null) return <Backdrop />
+  if ((permissions.missing?.length ?? 0) > 0) {
+    return (
+      <PermissionsGate
+        permissions={permissions.permissions}
+        phone={permissions.phone}
+        refresh={permissions.refresh}
+        onDeleteAccount={props.onOpenDelete}
+      />
+    )
+  }
+  if (props.phoneSetupOpen) return <PhoneSetupScreen onBack={props.onClosePhoneSetup} />
+  if (tab === 'finance') {
+    return <ShellHolder state="finance" title={tr('المالية', 'Finance')} tabBar={tabBar} />
+  }
+  if (tab === 'account') {
+    return (
+      <ShellHolder
+        state="account"
+        title={tr('حسابي', 'My account')}
+        tabBar={tabBar}
+        actions={
+          <Button
+            label={tr('تسجيل الخروج', 'Sign out')}
+            variant="outline"
+            onPress={() => void signOut()}
+          />
+        }
+      />
+    )
+  }
+  return <HomeScreen {...props.home} tabBar={tabBar} />
+}
