@@ -1,5 +1,4 @@
 import { SIGN_IN_CODE, type Person } from '../server/world'
-
 import { type OfferSeed, type OrderWork } from '../server/orderWork'
 
 import { CITIES, RIYADH, type Scenario, SUPPORT_WHATSAPP } from './scenario'
