@@ -5,7 +5,7 @@ import { type Browser, type Page } from 'playwright-core'
 
 import { APPLICANT_PASSWORD, COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import { backend, button, holderState, launchBrowser, openApp, see } from './harness'
+import { backend, button, launchBrowser, openApp, see } from './harness'
 
 let browser: Browser
 before(async () => {
@@ -17,6 +17,8 @@ after(() => browser.close())
 // the client's own retries ends within the longer limit.
 const CALL_MS = 15000
 const READ_LIMIT_MS = 20000
+// The approved courier's home tab.
+const HOME_GREETING = 'Hi \u2068سارة العتيبي\u2069'
 
 async function holderStateWithin(page: Page, timeout: number): Promise<string> {
   const holder = page.getByTestId('holder-state')
@@ -82,7 +84,7 @@ void test('a sign-in the backend never answers gives the page back, and the next
   await page.getByLabel('Mobile number', { exact: true }).fill(PHONES.courier)
   await page.getByLabel('Password', { exact: true }).fill(COURIER_PASSWORD)
   await button(page, 'Sign in').click()
-  assert.equal(await holderState(page), 'active')
+  await see(page, HOME_GREETING)
   await shot('signed-in')
 })
 
@@ -112,7 +114,7 @@ void test('an account read the backend never answers ends on the error page, who
   await page.getByLabel('Mobile number', { exact: true }).fill(PHONES.courier)
   await page.getByLabel('Password', { exact: true }).fill(COURIER_PASSWORD)
   await button(page, 'Sign in').click()
-  assert.equal(await holderState(page), 'active')
+  await see(page, HOME_GREETING)
 
   // The next start finds the backend silent: the read must still end.
   await backend.hang({ method: 'GET', path: '/rest/v1/profiles', times: 1 })
@@ -124,6 +126,6 @@ void test('an account read the backend never answers ends on the error page, who
   await shot('error')
 
   await button(page, 'Refresh status').click()
-  assert.equal(await holderState(page), 'active')
+  await see(page, HOME_GREETING)
   await shot('retried')
 })

@@ -27,9 +27,8 @@ void test('an approved courier signs in with the password and reaches the courie
 
   await page.getByLabel('Password', { exact: true }).fill(COURIER_PASSWORD)
   await button(page, 'Sign in').click()
-  assert.equal(await holderState(page), 'active')
-  // Names and reasons from the backend keep their own direction, inside isolate marks.
-  await see(page, '\u2068سارة العتيبي\u2069')
+  // The home tab greets the courier; a name from the backend keeps its own direction.
+  await see(page, 'Hi \u2068سارة العتيبي\u2069')
   await shot('courier-area')
 
   const signIns = await backend.calls('/auth/v1/token')
@@ -40,16 +39,17 @@ void test('an approved courier signs in with the password and reaches the courie
       ['password', `+966${PHONES.courier}`],
     ],
   )
-  // The sign-in takes the account over, then the courier area checks it holds the phone.
+  // The sign-in takes the account over; then the one-phone guard checks the phone holds it, and
+  // the shell's start checks again before it registers for push.
   const claims = await backend.calls('/rest/v1/rpc/claim_courier_device')
   assert.deepEqual(
     claims.map(r => r.body),
-    [{ p_force: true }, { p_force: false }],
+    [{ p_force: true }, { p_force: false }, { p_force: false }],
   )
 
   // The sign-in outlives a restart of the app.
   await page.reload()
-  assert.equal(await holderState(page), 'active')
+  await see(page, 'Hi \u2068سارة العتيبي\u2069')
 })
 
 void test('a suspended courier reaches the courier area showing the suspension', async () => {
@@ -58,7 +58,7 @@ void test('a suspended courier reaches the courier area showing the suspension',
   await page.getByLabel('كلمة المرور', { exact: true }).fill(COURIER_PASSWORD)
   await button(page, 'تسجيل الدخول').click()
   assert.equal(await holderState(page), 'suspended')
-  await see(page, 'الحساب موقوف')
+  await see(page, 'حالة الحساب')
   await see(page, '\u2068تأخر متكرر في التوصيل\u2069')
   await shot('suspended')
 })
