@@ -148,6 +148,13 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     { offers: OFFERS, offersAfterMs: 3000 },
   ),
   scenario(
+    'approved-idle',
+    'An approved, active courier on a day without offers.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    { offers: [], offersAfterMs: 0 },
+  ),
+  scenario(
     'suspended',
     'An approved courier whose account is suspended.',
     withPassword(PHONES.courier, COURIER_PASSWORD),
