@@ -14,6 +14,7 @@ import {
 } from '../../testkit/backend'
 import { SCENARIOS, type Scenario } from '../scenarios'
 
+import { type WorldActions } from './orderWork'
 import { installWorld } from './world'
 
 export const HOST = '127.0.0.1'
@@ -150,12 +151,13 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
   const hosts = new Set<string>()
   const webRoot = options.webRoot ? resolve(options.webRoot) : null
   let current: Scenario | null = null
+  let actions: WorldActions = {}
 
   function loadScenario(name: string): Scenario {
     const scenario = SCENARIOS.get(name)
     if (!scenario) throw new Error(`unknown scenario "${name}"`)
     backend.releaseHung()
-    installWorld(backend, scenario.world)
+    actions = installWorld(backend, scenario.world)
     current = scenario
     return scenario
   }
@@ -263,6 +265,14 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
         case 'release':
           backend.releaseHung()
           return sendJson(res, 200, { ok: true })
+        case 'act': {
+          // Something the platform does meanwhile (assign, cancel), by its scenario's name.
+          const name = String(input.name)
+          const act = Object.prototype.hasOwnProperty.call(actions, name) ? actions[name] : null
+          if (!act) return sendJson(res, 404, { error: 'no such action' })
+          act(input)
+          return sendJson(res, 200, { ok: true })
+        }
         case 'object': {
           // A stored upload's bytes, as base64: the recorded request shows only its size.
           const stored = backend.objects.get(String(input.key))

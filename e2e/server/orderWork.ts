@@ -24,6 +24,9 @@ export type OrderWork = {
   offersAfterMs: number
 }
 
+/** What happens on the platform's side while the courier works, on a test's word. */
+export type WorldActions = Record<string, (input: Record<string, unknown>) => void>
+
 type Row = Record<string, unknown>
 
 const ok = (body: unknown = null): Reply => ({ status: 200, body })
@@ -38,7 +41,7 @@ export function installOrderWork(
   couriers: Row[],
   userOf: (req: RecordedRequest) => string | null,
   work: OrderWork,
-): void {
+): WorldActions {
   const orders: Row[] = []
   const declined = new Set<string>()
   const shownAt = new Map<string, number>()
@@ -105,15 +108,12 @@ export function installOrderWork(
     return ok()
   })
 
-  asCourier('accept_offer', (courier, { p_offer_id }) => {
-    const shown = pending(courier).find(({ offer }) => offer.id === p_offer_id)
-    if (!shown) return refusal('P0001', 'offer_expired')
-    const { offer } = shown
+  function openOrder(offer: OfferSeed, courierId: unknown): void {
     declined.add(offer.id)
     orders.push({
       id: offer.orderId,
       number: offer.number,
-      courier_id: courier.user_id,
+      courier_id: courierId,
       status: 'accepted',
       fee_halalas: offer.feeHalalas,
       payment_method: 'cash',
@@ -137,6 +137,27 @@ export function installOrderWork(
       order_recipients: null,
       courier_handoff_earnings: [],
     })
-    return ok(offer.orderId)
+  }
+
+  asCourier('accept_offer', (courier, { p_offer_id }) => {
+    const shown = pending(courier).find(({ offer }) => offer.id === p_offer_id)
+    if (!shown) return refusal('P0001', 'offer_expired')
+    openOrder(shown.offer, courier.user_id)
+    return ok(shown.offer.orderId)
   })
+
+  return {
+    /** Automatic acceptance gives the courier the next offer's order without asking. */
+    assignOrder() {
+      const courier = couriers.find(row => row.is_available) ?? couriers[0]
+      const offer = work.offers.find(seed => !declined.has(seed.id))
+      if (courier && offer) openOrder(offer, courier.user_id)
+    },
+    /** The merchant cancels the courier's open order. */
+    cancelOrder() {
+      for (const order of orders) {
+        if (order.status === 'accepted' || order.status === 'picked_up') order.status = 'cancelled'
+      }
+    },
+  }
 }

@@ -1,6 +1,6 @@
 import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
 
-import { installOrderWork, type OrderWork } from './orderWork'
+import { installOrderWork, type OrderWork, type WorldActions } from './orderWork'
 
 /** The state of an account as the backend's tables hold it. */
 export type ApplicationStatus =
@@ -73,7 +73,7 @@ const paramsOf = (req: RecordedRequest) => (req.body ?? {}) as Record<string, un
  * Seeds the fake with `world` and answers the application's server functions by changing the
  * tables, as the hosted backend's functions do, so that each step's re-read finds the next state.
  */
-export function installWorld(backend: FakeBackend, world: World): void {
+export function installWorld(backend: FakeBackend, world: World): WorldActions {
   backend.reset()
   // The fake reads these arrays at each request: changing them in place is what a read sees.
   const profiles: Row[] = []
@@ -151,7 +151,9 @@ export function installWorld(backend: FakeBackend, world: World): void {
 
   asUser('claim_courier_device', () => ok(true))
 
-  if (world.orderWork) installOrderWork(backend, couriers, userOf, world.orderWork)
+  const actions = world.orderWork
+    ? installOrderWork(backend, couriers, userOf, world.orderWork)
+    : {}
 
   asUser('start_courier_application', userId => {
     if (!profiles.some(row => row.id === userId)) {
@@ -215,4 +217,6 @@ export function installWorld(backend: FakeBackend, world: World): void {
     courier.application_status = 'submitted'
     return ok()
   })
+
+  return actions
 }
