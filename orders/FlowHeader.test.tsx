@@ -1,12 +1,13 @@
 import type * as ReactNative from 'react-native'
 
 import type * as Testing from '@testing-library/react-native/pure'
-import { type ReactTestInstance } from 'react-test-renderer'
 
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 import type * as Tokens from '../ui/tokens'
 
 import type * as Header from './FlowHeader'
+
+type ReactTestInstance = Parameters<typeof Testing.within>[0]
 
 const T = {
   en: {
