@@ -15,6 +15,7 @@ import { type NoticeTone } from './orderFlowTypes'
 import { ShellScreen } from './ShellScreen'
 import { type ShellTab } from './TabBar'
 import { useAssignedOrder } from './useAssignedOrder'
+import { useOrderWatcher } from './useOrderWatcher'
 import { useMountWork } from './useMountWork'
 import { useOffers } from './useOffers'
 import { useOrderFlow } from './useOrderFlow'
@@ -27,8 +28,6 @@ type Props = {
 
 // Until the money area lands there is no balance to reload.
 const NO_BALANCE = { reload: () => undefined }
-// Until the order watcher lands there is none to run.
-const noWatcher = () => undefined
 
 /** The signed-in courier's main screen: the services of a working courier and one screen. */
 export function CourierShell({ displayName, suspension }: Props) {
@@ -39,6 +38,7 @@ export function CourierShell({ displayName, suspension }: Props) {
   })
   const [phoneSetupOpen, setPhoneSetupOpen] = useState(false)
   const [deleteOpen, setDeleteOpen] = useState(false)
+  const [chatOpen, setChatOpen] = useState(false)
 
   const showNotice = useCallback(
     (text: string | null, tone: NoticeTone = 'success') => setNotice({ text, tone }),
@@ -53,6 +53,7 @@ export function CourierShell({ displayName, suspension }: Props) {
   // the latest drawing through this holder.
   const feedRef = useRef<ReturnType<typeof useOffers> | null>(null)
   const openAssigned = useRef<() => void>(() => undefined)
+  const runWatcher = useRef<() => void>(() => undefined)
   const flow = useOrderFlow({
     offers: {
       get offer() {
@@ -62,16 +63,33 @@ export function CourierShell({ displayName, suspension }: Props) {
     },
     balance: NO_BALANCE,
     showNotice,
-    runWatcherNow: noWatcher,
+    runWatcherNow: () => runWatcher.current(),
     openAssignedOrder: () => openAssigned.current(),
     handoff: null,
     suspended: suspension !== undefined,
   })
   const { stage } = flow.flow
-  const openAssignedOrder = useAssignedOrder(flow)
+  // An order the backend assigned takes the courier to it from any tab or page.
+  const openAssignedOrder = useAssignedOrder(flow, {
+    showNotice,
+    onTakenUp: () => {
+      setTab('home')
+      setPhoneSetupOpen(false)
+    },
+  })
   useEffect(() => {
     openAssigned.current = openAssignedOrder
   }, [openAssignedOrder])
+  const watcher = useOrderWatcher({
+    flow,
+    showNotice,
+    closeChat: () => setChatOpen(false),
+    // The complaint overlay comes with the complaints area.
+    closeRaiseComplaint: () => undefined,
+  })
+  useEffect(() => {
+    runWatcher.current = watcher.runNow
+  }, [watcher.runNow])
 
   const endedRef = useRef<(event: Parameters<typeof onDutyEnded>[0]) => void>(() => undefined)
   const duty = useDuty({ onEnded: event => endedRef.current(event) })
@@ -93,7 +111,9 @@ export function CourierShell({ displayName, suspension }: Props) {
   const missingAny = (permissions.missing?.length ?? 0) > 0
   // No offer may ring while a blocking page covers the home tab.
   const blocked = suspension !== undefined || permissions.permissions === null || missingAny
-  const feed = useOffers(stage === 'idle' && availability.available && !blocked)
+  const feed = useOffers(stage === 'idle' && availability.available && !blocked, () =>
+    openAssigned.current(),
+  )
   useEffect(() => {
     feedRef.current = feed
   })
@@ -136,6 +156,10 @@ export function CourierShell({ displayName, suspension }: Props) {
   const back = useRef<() => boolean>(() => false)
   useEffect(() => {
     back.current = () => {
+      if (chatOpen) {
+        setChatOpen(false)
+        return true
+      }
       if (isOrderStage(stage)) return true
       if (phoneSetupOpen) {
         setPhoneSetupOpen(false)
@@ -192,6 +216,13 @@ export function CourierShell({ displayName, suspension }: Props) {
       onOpenDelete={() => setDeleteOpen(true)}
       onCloseDelete={() => setDeleteOpen(false)}
       home={home}
+      unread={watcher.unread}
+      chatOpen={chatOpen}
+      onOpenChat={() => setChatOpen(true)}
+      onCloseChat={() => {
+        setChatOpen(false)
+        watcher.clearUnread()
+      }}
     />
   )
 }

@@ -9,6 +9,7 @@ import { Backdrop } from '../ui/Backdrop'
 import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
 
+import { shownOrder } from './flowState'
 import { HomeScreen, type HomeScreenProps } from './HomeScreen'
 import { ShellHolder } from './ShellHolder'
 import { type ShellTab, TabBar } from './TabBar'
@@ -27,6 +28,11 @@ export type ShellScreenProps = {
   onOpenDelete: () => void
   onCloseDelete: () => void
   home: Omit<HomeScreenProps, 'tabBar'>
+  /** The merchant's unread chat messages of the shown order. */
+  unread: number
+  chatOpen: boolean
+  onOpenChat: () => void
+  onCloseChat: () => void
 }
 
 const orderDetail = (number: string) =>
@@ -38,6 +44,16 @@ export function ShellScreen(props: ShellScreenProps) {
   const state = flow.flow
   const tabBar = <TabBar current={tab} onChange={onTab} />
 
+  if (props.chatOpen && shownOrder(state)) {
+    return (
+      <ShellHolder
+        state="chat"
+        title={tr('المحادثة', 'Chat')}
+        detail={orderDetail(shownOrder(state)!.number)}
+        onBack={props.onCloseChat}
+      />
+    )
+  }
   if (flow.cancelRequestOrder) {
     return (
       <ShellHolder

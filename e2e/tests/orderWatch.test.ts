@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import { type Browser, type Page } from 'playwright-core'
+
+import { COURIER_PASSWORD, PHONES } from '../scenarios'
+
+import { backend, button, holderState, launchBrowser, openApp, see } from './harness'
+
+let browser: Browser
+before(async () => {
+  browser = await launchBrowser()
+})
+after(() => browser.close())
+
+/** Moves the page's clock on in whole seconds, letting each second's requests answer. */
+async function advance(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    await page.clock.runFor(Math.min(1000, left))
+    await page.waitForTimeout(25)
+  }
+}
+
+/** The courier leaves the app and comes back to it, as the page's visibility tells it. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate(value => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+    await page.waitForTimeout(50)
+  }
+}
+
+const TEXTS = {
+  en: {
+    mobile: 'Mobile number',
+    password: 'Password',
+    signIn: 'Sign in',
+    receive: 'Receive orders',
+    available: "You're available for orders",
+    ended: 'The order ended or moved to another courier.',
+  },
+  ar: {
+    mobile: 'رقم الجوال',
+    password: 'كلمة المرور',
+    signIn: 'تسجيل الدخول',
+    receive: 'استقبال الطلبات',
+    available: 'أنت متاح لاستقبال الطلبات',
+    ended: 'انتهى الطلب أو انتقل إلى مندوب آخر.',
+  },
+} as const
+
+for (const language of ['en', 'ar'] as const) {
+  const t = TEXTS[language]
+  void test(`${language}: an assigned order is taken up, survives a reload, and a cancellation ends it`, async () => {
+    const { page, context, shot } = await openApp(browser, `order-watch-${language}`, {
+      scenario: 'approved',
+      language,
+      clock: true,
+    })
+    await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
+    await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
+    await button(page, t.signIn).click()
+    await page.getByRole('switch', { name: t.receive }).click()
+    await see(page, t.available)
+
+    // Automatic acceptance gives the courier an order; coming back to the app takes it up.
+    await backend.act('assignOrder')
+    await leaveAndReturn(page)
+    assert.equal(await holderState(page), 'heading')
+    await shot('assigned')
+
+    // A restart in the middle of the order opens the same stage.
+    await page.reload()
+    assert.equal(await holderState(page), 'heading')
+    await shot('after-reload')
+
+    // The merchant cancels while the courier heads there: the watcher's poll finds it.
+    await backend.act('cancelOrder')
+    await advance(page, 16000)
+    await see(page, t.ended)
+    await shot('cancelled')
+    await context.close()
+  })
+}
