@@ -21,6 +21,7 @@ import { StartFailure } from './StartFailure'
 import { useAppFonts } from '../platform/fonts'
 import { language } from '../core/language'
 import { setDocumentLanguage } from '../platform/documentLanguage'
+import { installAlerts } from '../platform/alerts'
 
 import { I18nManager } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
@@ -29,6 +30,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 // The design system mirrors by itself; a right-to-left phone must not mirror it again.
 I18nManager.allowRTL(false)
 setDocumentLanguage(language)
+installAlerts()
 
 /** The root: crash page around everything, the fonts gate, then the router or the start failure. */
 export function App() {

@@ -1,0 +1,2 @@
+/** The phone's own modal alerts serve as they are. */
+export function installAlerts(): void {}
