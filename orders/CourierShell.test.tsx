@@ -76,6 +76,9 @@ jest.mock('./HomeScreen', () => ({
   HomeScreen: mockScreen('Home', p => ((p.offer as unknown) ? ' offer' : '')),
 }))
 jest.mock('./ShellHolder', () => ({ ShellHolder: mockScreen('Holder', p => ` ${p.state}`) }))
+jest.mock('./HeadingScreen', () => ({
+  HeadingScreen: mockScreen('Heading', p => ` ${(p.order as { id: string }).id}`),
+}))
 jest.mock('../duty/PermissionsGate', () => ({ PermissionsGate: mockScreen('PermissionsGate') }))
 jest.mock('../duty/PhoneSetupScreen', () => ({ PhoneSetupScreen: mockScreen('PhoneSetup') }))
 jest.mock('../registration/AccountStatusScreen', () => ({
@@ -138,7 +141,7 @@ describe('the screen the shell shows', () => {
       ['idle before the permissions were read', { missing: null }, 'Backdrop'],
       ['idle with a permission missing', { missing: ['always'] }, 'PermissionsGate'],
       ['a suspended courier without an order', { suspended: true }, 'AccountStatus suspended'],
-      ['an accepted order', { order: orderRow() }, 'Holder heading'],
+      ['an accepted order', { order: orderRow() }, 'Heading order-1'],
       ['an order whose arrival is recorded', { order: orderRow({ arrived_at: 'x' }) }, 'Holder pickup'],
       [
         'a picked-up order with its recipient',
@@ -158,7 +161,7 @@ describe('the screen the shell shows', () => {
       [
         'an order stage over a missing permission',
         { order: orderRow(), missing: ['always'] },
-        'Holder heading',
+        'Heading order-1',
       ],
     ],
   )('%s', async (_, setup, expected) => {
@@ -193,7 +196,7 @@ describe('the screen the shell shows', () => {
   it('uses up the hardware back in an order stage', async () => {
     await mountShell({ order: orderRow() })
     expect(pressHardwareBack()).toBe(true)
-    expect(shown()).toBe('Holder heading')
+    expect(shown()).toBe('Heading order-1')
   })
 
   it('opens the deletion page from the suspension page and closes it with the back button', async () => {

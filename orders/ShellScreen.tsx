@@ -10,6 +10,7 @@ import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
 
 import { shownOrder } from './flowState'
+import { HeadingScreen } from './HeadingScreen'
 import { HomeScreen, type HomeScreenProps } from './HomeScreen'
 import { ShellHolder } from './ShellHolder'
 import { type ShellTab, TabBar } from './TabBar'
@@ -79,10 +80,14 @@ export function ShellScreen(props: ShellScreenProps) {
       )
     case 'heading':
       return (
-        <ShellHolder
-          state="heading"
-          title={tr('في الطريق إلى التاجر', 'Heading to the merchant')}
-          detail={orderDetail(state.order.number)}
+        <HeadingScreen
+          key={state.order.id}
+          order={state.order}
+          busy={flow.busy}
+          unread={props.unread}
+          onChat={props.onOpenChat}
+          onArrived={(verified, fix) => flow.arrive(state.order, verified, fix)}
+          onCancel={() => void flow.cancel(state.order)}
         />
       )
     case 'pickup':

@@ -5,7 +5,7 @@ import { type Browser, type Page } from 'playwright-core'
 
 import { COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import { backend, button, holderState, launchBrowser, openApp, see } from './harness'
+import { backend, button, launchBrowser, openApp, see } from './harness'
 
 let browser: Browser
 before(async () => {
@@ -31,6 +31,7 @@ const TEXTS = {
     newOffer: 'New order offer',
     accept: 'Accept order',
     ignore: 'Ignore',
+    heading: 'On the way to the merchant',
   },
   ar: {
     mobile: 'رقم الجوال',
@@ -41,6 +42,7 @@ const TEXTS = {
     newOffer: 'عرض طلب جديد',
     accept: 'قبول الطلب',
     ignore: 'تجاهل',
+    heading: 'في الطريق إلى التاجر',
   },
 } as const
 
@@ -100,7 +102,7 @@ for (const language of ['en', 'ar'] as const) {
     await shot('offer-2')
 
     await button(page, t.accept).click()
-    assert.equal(await holderState(page), 'heading')
+    await see(page, t.heading)
     const accepts = await backend.calls('/rest/v1/rpc/accept_offer')
     assert.deepEqual(
       accepts.map(r => r.body),

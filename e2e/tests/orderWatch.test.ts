@@ -5,7 +5,7 @@ import { type Browser, type Page } from 'playwright-core'
 
 import { COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import { backend, button, holderState, launchBrowser, openApp, see } from './harness'
+import { backend, button, launchBrowser, openApp, see } from './harness'
 
 let browser: Browser
 before(async () => {
@@ -41,6 +41,7 @@ const TEXTS = {
     receive: 'Receive orders',
     available: "You're available for orders",
     ended: 'The order ended or moved to another courier.',
+    heading: 'On the way to the merchant',
   },
   ar: {
     mobile: 'رقم الجوال',
@@ -49,6 +50,7 @@ const TEXTS = {
     receive: 'استقبال الطلبات',
     available: 'أنت متاح لاستقبال الطلبات',
     ended: 'انتهى الطلب أو انتقل إلى مندوب آخر.',
+    heading: 'في الطريق إلى التاجر',
   },
 } as const
 
@@ -69,12 +71,12 @@ for (const language of ['en', 'ar'] as const) {
     // Automatic acceptance gives the courier an order; coming back to the app takes it up.
     await backend.act('assignOrder')
     await leaveAndReturn(page)
-    assert.equal(await holderState(page), 'heading')
+    await see(page, t.heading)
     await shot('assigned')
 
     // A restart in the middle of the order opens the same stage.
     await page.reload()
-    assert.equal(await holderState(page), 'heading')
+    await see(page, t.heading)
     await shot('after-reload')
 
     // The merchant cancels while the courier heads there: the watcher's poll finds it.
