@@ -22,6 +22,8 @@ export type RecordedRequest = {
 /** What a route answers: a JSON body with a status, or a failure of the connection itself. */
 export type Reply =
   | { status?: number; body?: unknown; headers?: Record<string, string> }
+  /** Bytes as they are (a stored photo behind its signed link). */
+  | { status?: number; raw: Uint8Array; headers?: Record<string, string> }
   | { drop: true }
   | { hang: true }
 
@@ -298,11 +300,28 @@ export function createFakeBackend() {
     const route = req.path.replace('/storage/v1/object', '')
     if (route.startsWith('/sign/')) {
       const key = route.slice('/sign/'.length)
-      const body = (req.body ?? {}) as { expiresIn?: number }
-      return {
-        status: 200,
-        body: { signedURL: `/object/sign/${key}?token=signed-${body.expiresIn ?? 0}` },
+      if (req.method === 'GET') {
+        // The signed link itself: the stored bytes.
+        const stored = objects.get(decodeURIComponent(key))
+        if (stored === undefined)
+          return { status: 400, body: { statusCode: '404', error: 'not_found' } }
+        const raw = typeof stored === 'string' ? new TextEncoder().encode(stored) : stored
+        return { status: 200, raw, headers: { 'content-type': 'image/jpeg' } }
       }
+      const body = (req.body ?? {}) as { expiresIn?: number; paths?: unknown }
+      const link = (path: string) => `/object/sign/${path}?token=signed-${body.expiresIn ?? 0}`
+      if (Array.isArray(body.paths)) {
+        // Several paths of one bucket in one request.
+        return {
+          status: 200,
+          body: body.paths.map(path => ({
+            path,
+            signedURL: link(`${key}/${String(path)}`),
+            error: null,
+          })),
+        }
+      }
+      return { status: 200, body: { signedURL: link(key) } }
     }
     if (route.startsWith('/public/')) return { status: 200, body: {} }
     const key = route.replace(/^\//, '')
@@ -353,6 +372,11 @@ export function createFakeBackend() {
       return handler(req)
     }
     const table = req.path.match(/^\/rest\/v1\/(\w+)$/)
+    if (table && req.method === 'HEAD') {
+      // A count without rows: PostgREST answers it in the Content-Range header.
+      const count = readTable(tables.get(table[1]!) ?? [], req.query).length
+      return { status: 200, headers: { 'content-range': `*/${count}` } }
+    }
     if (table && req.method === 'GET') {
       const rows = readTable(tables.get(table[1]!) ?? [], req.query)
       if ((req.headers.accept ?? '').includes('vnd.pgrst.object')) {
@@ -412,6 +436,9 @@ export function createFakeBackend() {
       })
     }
     const status = reply.status ?? 200
+    if ('raw' in reply) {
+      return new Response(reply.raw as unknown as BodyInit, { status, headers: reply.headers })
+    }
     const text = reply.body === undefined || status === 204 ? null : JSON.stringify(reply.body)
     return new Response(text, { status, headers: { ...JSON_HEADERS, ...reply.headers } })
   }
