@@ -76,6 +76,9 @@ jest.mock('./HomeScreen', () => ({
   HomeScreen: mockScreen('Home', p => ((p.offer as unknown) ? ' offer' : '')),
 }))
 jest.mock('./ShellHolder', () => ({ ShellHolder: mockScreen('Holder', p => ` ${p.state}`) }))
+jest.mock('./PickupScreen', () => ({
+  PickupScreen: mockScreen('Pickup', p => (p.arrivalVerified ? ' verified' : '')),
+}))
 jest.mock('./HeadingScreen', () => ({
   HeadingScreen: mockScreen('Heading', p => ` ${(p.order as { id: string }).id}`),
 }))
@@ -142,7 +145,7 @@ describe('the screen the shell shows', () => {
       ['idle with a permission missing', { missing: ['always'] }, 'PermissionsGate'],
       ['a suspended courier without an order', { suspended: true }, 'AccountStatus suspended'],
       ['an accepted order', { order: orderRow() }, 'Heading order-1'],
-      ['an order whose arrival is recorded', { order: orderRow({ arrived_at: 'x' }) }, 'Holder pickup'],
+      ['an order whose arrival is recorded', { order: orderRow({ arrived_at: 'x' }) }, 'Pickup'],
       [
         'a picked-up order with its recipient',
         { order: orderRow({ status: 'picked_up', order_recipients: recipientRow() }) },

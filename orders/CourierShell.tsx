@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { useOnePhone } from '../core/onePhone'
+import { type ActiveOrder } from '../core/orderApi'
 import { dismissOfferNotifications } from '../core/push'
 import { setUpdateBusy } from '../core/updateBusy'
 import { usePermissions } from '../duty/usePermissions'
@@ -39,6 +40,7 @@ export function CourierShell({ displayName, suspension }: Props) {
   const [phoneSetupOpen, setPhoneSetupOpen] = useState(false)
   const [deleteOpen, setDeleteOpen] = useState(false)
   const [chatOpen, setChatOpen] = useState(false)
+  const [complaintOrder, setComplaintOrder] = useState<ActiveOrder | null>(null)
 
   const showNotice = useCallback(
     (text: string | null, tone: NoticeTone = 'success') => setNotice({ text, tone }),
@@ -84,8 +86,8 @@ export function CourierShell({ displayName, suspension }: Props) {
     flow,
     showNotice,
     closeChat: () => setChatOpen(false),
-    // The complaint overlay comes with the complaints area.
-    closeRaiseComplaint: () => undefined,
+    closeRaiseComplaint: orderId =>
+      setComplaintOrder(open => (open && open.id === orderId ? null : open)),
   })
   useEffect(() => {
     runWatcher.current = watcher.runNow
@@ -219,6 +221,9 @@ export function CourierShell({ displayName, suspension }: Props) {
       unread={watcher.unread}
       chatOpen={chatOpen}
       onOpenChat={() => setChatOpen(true)}
+      complaintOrder={complaintOrder}
+      onComplain={setComplaintOrder}
+      onCloseComplaint={() => setComplaintOrder(null)}
       onCloseChat={() => {
         setChatOpen(false)
         watcher.clearUnread()

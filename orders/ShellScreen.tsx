@@ -1,4 +1,5 @@
 import { tr } from '../core/language'
+import { type ActiveOrder } from '../core/orderApi'
 import { signOut } from '../core/signOut'
 import { PermissionsGate } from '../duty/PermissionsGate'
 import { PhoneSetupScreen } from '../duty/PhoneSetupScreen'
@@ -12,6 +13,7 @@ import { Button } from '../ui/Button'
 import { shownOrder } from './flowState'
 import { HeadingScreen } from './HeadingScreen'
 import { HomeScreen, type HomeScreenProps } from './HomeScreen'
+import { PickupScreen } from './PickupScreen'
 import { ShellHolder } from './ShellHolder'
 import { type ShellTab, TabBar } from './TabBar'
 import { type OrderFlow } from './useOrderFlow'
@@ -32,6 +34,10 @@ export type ShellScreenProps = {
   /** The merchant's unread chat messages of the shown order. */
   unread: number
   chatOpen: boolean
+  /** The order a complaint is being raised about, or null. */
+  complaintOrder: ActiveOrder | null
+  onComplain: (order: ActiveOrder) => void
+  onCloseComplaint: () => void
   onOpenChat: () => void
   onCloseChat: () => void
 }
@@ -52,6 +58,16 @@ export function ShellScreen(props: ShellScreenProps) {
         title={tr('المحادثة', 'Chat')}
         detail={orderDetail(shownOrder(state)!.number)}
         onBack={props.onCloseChat}
+      />
+    )
+  }
+  if (props.complaintOrder) {
+    return (
+      <ShellHolder
+        state="raise-complaint"
+        title={tr('بلاغ عن الطلب', 'A complaint about the order')}
+        detail={orderDetail(props.complaintOrder.number)}
+        onBack={props.onCloseComplaint}
       />
     )
   }
@@ -92,10 +108,16 @@ export function ShellScreen(props: ShellScreenProps) {
       )
     case 'pickup':
       return (
-        <ShellHolder
-          state="pickup"
-          title={tr('الاستلام من التاجر', 'Pickup')}
-          detail={orderDetail(state.order.number)}
+        <PickupScreen
+          key={state.order.id}
+          order={state.order}
+          arrivalVerified={state.verified}
+          busy={flow.busy}
+          unread={props.unread}
+          onChat={props.onOpenChat}
+          onConfirm={() => void flow.confirmPickup(state.order)}
+          onCancel={() => void flow.cancel(state.order)}
+          onComplain={() => props.onComplain(state.order)}
         />
       )
     case 'delivery':
