@@ -1,0 +1,187 @@
+import { useState } from 'react'
+
+import { type ActiveOrder, type OrderRecipient } from '../core/activeOrder'
+import { ContactPlatform } from '../core/ContactPlatform'
+import { type ErrorKey } from '../core/errorText'
+import { tr } from '../core/language'
+import { isolate } from '../ui/bidi'
+import { Button } from '../ui/Button'
+import { GlassRow } from '../ui/GlassRow'
+import { GlassScreen } from '../ui/GlassScreen'
+import { RoundIconButton } from '../ui/icons/RoundIconButton'
+
+import { ChatButton } from './ChatButton'
+import { ComplainRow } from './ComplaintRow'
+import { DeliveryProofCard } from './DeliveryProofCard'
+import { callNumber, openNavigation } from './deviceHandoffs'
+import { FlowHeader, Stepper } from './FlowHeader'
+import { DELIVERY_RADIUS_M, withinArrival } from './geofence'
+import { ProofCamera } from './ProofCamera'
+import { RecipientCard } from './RecipientCard'
+import { ReturnPendingCard } from './ReturnPendingCard'
+import { UndeliverableScreen } from './UndeliverableForm'
+import { useAtRecipient } from './useAtRecipient'
+import { useDistanceTo } from './useDistanceTo'
+import { useHousePhoto } from './useHousePhoto'
+import { type ProofSlot, useProofSlots } from './useProofSlots'
+import { WaitCard } from './WaitCard'
+
+/** An order in the delivery stage: the shell shows the screen only once it has a recipient. */
+export type DeliveryOrder = ActiveOrder & { recipient: OrderRecipient }
+
+export type DeliveryScreenProps = {
+  /** The merchant's unread chat messages. */
+  unread: number
+  onChat: () => void
+  order: DeliveryOrder
+  /** The shell's one busy flag for order actions. */
+  busy: boolean
+  onDelivered: () => void
+  /** Asks the merchant for a return: null once recorded, else the refusal's key. */
+  onRequestReturn: (reason: string, note: string) => Promise<ErrorKey | null>
+  /** Opens the handoff request. */
+  onReassign?: () => void
+  onComplain: () => void
+}
+
+/** The stepper's last step, "Delivery". */
+const DELIVERY_STEP = 2
+
+const saved = (slot: ProofSlot | null) => slot !== null && !slot.uploading && !slot.failed
+
+/** The stage "delivery": to the recipient, with the delivery proof and the way to a return. */
+export function DeliveryScreen(props: DeliveryScreenProps) {
+  // Another order starts afresh: no photo, arrival, house photo or open form of the last one.
+  return <DeliveryStage key={props.order.id} {...props} />
+}
+
+function DeliveryStage({
+  unread,
+  onChat,
+  order,
+  busy,
+  onDelivered,
+  onRequestReturn,
+  onReassign,
+  onComplain,
+}: DeliveryScreenProps) {
+  const { recipient } = order
+  const { lat, lng } = recipient.location
+  const distance = useDistanceTo(recipient.location)
+  const within = withinArrival(distance, DELIVERY_RADIUS_M)
+  const slots = useProofSlots(order.id)
+  const since = useAtRecipient(order.id, order.dropoffArrivedAt, within)
+  const houseUrl = useHousePhoto(recipient.photoPath)
+  const [formOpen, setFormOpen] = useState(false)
+
+  const delivery = slots.slot('delivery')
+  const exception = slots.slot('delivery_exception')
+  const ready = saved(delivery) && (within || saved(exception)) && !slots.uploading
+  // A photo waiting to be sent again is not uploading: its tile asks for the retry.
+  const sending = slots.uploading && !delivery?.failed && !exception?.failed
+  const eyebrow = tr(`طلب #${isolate(order.number)}`, `Order #${isolate(order.number)}`)
+
+  if (formOpen) {
+    return (
+      <UndeliverableScreen
+        orderNumber={order.number}
+        busy={busy}
+        onBack={() => setFormOpen(false)}
+        onSend={async (reason, note) => {
+          const key = await onRequestReturn(reason, note)
+          if (key === null) setFormOpen(false)
+          return key
+        }}
+      />
+    )
+  }
+
+  const phone = order.merchantPhone?.trim() ? order.merchantPhone : null
+  const header = (
+    <FlowHeader
+      eyebrow={eyebrow}
+      title={tr('التسليم للمستلم', 'Deliver to the recipient')}
+      action={
+        phone ? (
+          <RoundIconButton
+            icon="store"
+            label={tr('اتصال بالتاجر', 'Call the merchant')}
+            onPress={() => void callNumber(phone)}
+          />
+        ) : null
+      }
+    />
+  )
+
+  const actions = (
+    <>
+      <Button
+        large
+        label={
+          sending
+            ? tr('جارٍ رفع الصور…', 'Uploading photos…')
+            : tr('تأكيد التسليم', 'Confirm delivery')
+        }
+        loading={busy}
+        disabled={!ready}
+        onPress={onDelivered}
+      />
+      {order.returnRequestedAt ? null : (
+        <Button
+          variant="danger"
+          label={tr('تعذر التسليم', "Couldn't deliver")}
+          disabled={busy}
+          onPress={() => setFormOpen(true)}
+        />
+      )}
+    </>
+  )
+
+  return (
+    <GlassScreen header={header} actions={actions}>
+      <Stepper current={DELIVERY_STEP} />
+      {order.returnRequestedAt ? (
+        <ReturnPendingCard reason={order.returnReason} since={order.returnRequestedAt} />
+      ) : null}
+      <RecipientCard
+        recipient={recipient}
+        district={order.dropoffDistrict}
+        houseUrl={houseUrl}
+        onCall={number => void callNumber(number)}
+        canNavigate={lat !== null && lng !== null}
+        onNavigate={() => {
+          if (lat !== null && lng !== null) void openNavigation({ lat, lng })
+        }}
+      />
+      {since ? (
+        <WaitCard orderId={order.id} orderNumber={order.number} place="recipient" since={since} />
+      ) : null}
+      <DeliveryProofCard distance={distance} within={within} slots={slots} />
+      {onReassign && order.status === 'picked_up' ? (
+        <GlassRow
+          icon="truck"
+          title={tr('إسناد لمندوب آخر', 'Hand off to another courier')}
+          hint={tr(
+            'عند مشكلة تمنعك من إكمال التوصيل',
+            'When a problem stops you from finishing the delivery',
+          )}
+          disabled={busy}
+          onPress={onReassign}
+        />
+      ) : null}
+      <ChatButton unread={unread} onPress={onChat} />
+      <ContactPlatform
+        message={tr(
+          `طلب #${order.number} · عند التسليم للمستلم\n`,
+          `Order #${order.number} · Delivering to the recipient\n`,
+        )}
+      />
+      <ComplainRow onPress={onComplain} />
+      <ProofCamera
+        title={slots.camera?.label ?? null}
+        onClose={slots.close}
+        onCaptured={slots.captured}
+      />
+    </GlassScreen>
+  )
+}
