@@ -1,0 +1,102 @@
+import { type ActiveOrder } from '../core/activeOrder'
+import { ContactPlatform } from '../core/ContactPlatform'
+import { tr } from '../core/language'
+import { isolate } from '../ui/bidi'
+import { Button } from '../ui/Button'
+import { RoundIconButton } from '../ui/icons/RoundIconButton'
+import { Screen } from '../ui/Screen'
+
+import { ChatButton } from './ChatButton'
+import { ComplainRow } from './ComplaintRow'
+import { callNumber, openNavigation } from './deviceHandoffs'
+import { withinArrival } from './geofence'
+import { ProofCamera } from './ProofCamera'
+import { ReturnDecisionCard } from './ReturnDecisionCard'
+import { ReturnPhotoCard } from './ReturnPhotoCard'
+import { useDistanceTo } from './useDistanceTo'
+import { useProofSlots } from './useProofSlots'
+
+export type ReturnScreenProps = {
+  /** The merchant's unread chat messages. */
+  unread: number
+  onChat: () => void
+  /** The order whose return was decided. */
+  order: ActiveOrder
+  /** The shell's one busy flag for order actions. */
+  busy: boolean
+  /** Records that the parcel was handed back to the merchant. */
+  onDropped: () => void
+  onComplain: () => void
+}
+
+/** Back to the branch with the parcel, once the merchant or the platform decided on a return. */
+export function ReturnScreen(props: ReturnScreenProps) {
+  // Another order never inherits the photo of this one.
+  return <ReturnStage key={props.order.id} {...props} />
+}
+
+function ReturnStage({ unread, onChat, order, busy, onDropped, onComplain }: ReturnScreenProps) {
+  const distance = useDistanceTo(order.pickup)
+  const slots = useProofSlots(order.id)
+  const photo = slots.slot('return')
+  const ready = photo !== null && !photo.uploading && !photo.failed && !slots.uploading
+  // A photo waiting to be sent again is not uploading: its tile asks for the retry.
+  const sending = slots.uploading && !photo?.failed
+  const phone = order.merchantPhone?.trim() ? order.merchantPhone : null
+  const merchant = isolate(order.merchantName ?? '')
+
+  return (
+    <Screen
+      eyebrow={tr(`طلب #${isolate(order.number)}`, `Order #${isolate(order.number)}`)}
+      title={tr(`إرجاع الطرد إلى ${merchant}`, `Return the parcel to ${merchant}`)}
+      headerAction={
+        phone ? (
+          <RoundIconButton
+            icon="phone"
+            label={tr('اتصال بالتاجر', 'Call the merchant')}
+            onPress={() => void callNumber(phone)}
+          />
+        ) : null
+      }
+      footer={
+        <Button
+          label={
+            sending
+              ? tr('جارٍ رفع الصورة…', 'Uploading photo…')
+              : tr('سلّمت الطرد للتاجر', "I've handed the parcel to the merchant")
+          }
+          loading={busy}
+          disabled={!ready}
+          onPress={onDropped}
+        />
+      }
+    >
+      <ChatButton unread={unread} onPress={onChat} />
+      <ReturnDecisionCard
+        cancelFeeSar={order.cancelFeeSar}
+        returnFeeSar={order.returnFeeSar}
+        onNavigate={() => void openNavigation(order.pickup)}
+      />
+      <ReturnPhotoCard
+        atBranch={withinArrival(distance)}
+        photo={photo}
+        onCapture={() =>
+          slots.open('return', null, tr('صورة الطرد عند التاجر', 'Parcel photo at the merchant'))
+        }
+        onRetry={() => slots.retry('return')}
+      />
+      <ContactPlatform
+        message={tr(
+          `طلب #${order.number} · إرجاع الطرد للتاجر\n`,
+          `Order #${order.number} · Returning the parcel to the merchant\n`,
+        )}
+      />
+      <ComplainRow onPress={onComplain} />
+      <ProofCamera
+        title={slots.camera?.label ?? null}
+        onClose={slots.close}
+        onCaptured={slots.captured}
+      />
+    </Screen>
+  )
+}
