@@ -76,6 +76,9 @@ jest.mock('./HomeScreen', () => ({
   HomeScreen: mockScreen('Home', p => ((p.offer as unknown) ? ' offer' : '')),
 }))
 jest.mock('./ShellHolder', () => ({ ShellHolder: mockScreen('Holder', p => ` ${p.state}`) }))
+jest.mock('./DeliveryScreen', () => ({ DeliveryScreen: mockScreen('Delivery') }))
+jest.mock('./ReturnScreen', () => ({ ReturnScreen: mockScreen('Return') }))
+jest.mock('./CancelRequestScreen', () => ({ CancelRequestScreen: mockScreen('CancelRequest') }))
 jest.mock('./PickupScreen', () => ({
   PickupScreen: mockScreen('Pickup', p => (p.arrivalVerified ? ' verified' : '')),
 }))
@@ -149,7 +152,7 @@ describe('the screen the shell shows', () => {
       [
         'a picked-up order with its recipient',
         { order: orderRow({ status: 'picked_up', order_recipients: recipientRow() }) },
-        'Holder delivery',
+        'Delivery',
       ],
       [
         'a picked-up order without a recipient or a return decision',
@@ -159,7 +162,7 @@ describe('the screen the shell shows', () => {
       [
         'a picked-up order whose return was decided',
         { order: orderRow({ status: 'picked_up', return_decided_at: '2026-12-30T10:00:00Z' }) },
-        'Holder return',
+        'Return',
       ],
       [
         'an order stage over a missing permission',

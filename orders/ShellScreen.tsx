@@ -12,8 +12,11 @@ import { Button } from '../ui/Button'
 
 import { shownOrder } from './flowState'
 import { HeadingScreen } from './HeadingScreen'
+import { CancelRequestScreen } from './CancelRequestScreen'
+import { DeliveryScreen } from './DeliveryScreen'
 import { HomeScreen, type HomeScreenProps } from './HomeScreen'
 import { PickupScreen } from './PickupScreen'
+import { ReturnScreen } from './ReturnScreen'
 import { ShellHolder } from './ShellHolder'
 import { type ShellTab, TabBar } from './TabBar'
 import { type OrderFlow } from './useOrderFlow'
@@ -73,11 +76,12 @@ export function ShellScreen(props: ShellScreenProps) {
   }
   if (flow.cancelRequestOrder) {
     return (
-      <ShellHolder
-        state="cancel-request"
-        title={tr('طلب إلغاء', 'Cancellation request')}
-        detail={orderDetail(flow.cancelRequestOrder.number)}
+      <CancelRequestScreen
+        key={flow.cancelRequestOrder.id}
+        orderNumber={flow.cancelRequestOrder.number}
+        busy={flow.busy}
         onBack={flow.closeCancelRequest}
+        onSend={flow.sendCancelRequest}
       />
     )
   }
@@ -120,20 +124,36 @@ export function ShellScreen(props: ShellScreenProps) {
           onComplain={() => props.onComplain(state.order)}
         />
       )
-    case 'delivery':
-      // Without a recipient or a return decision there is nothing to show until the next read.
-      if (!state.order.returnDecidedAt && !state.order.recipient) return <Backdrop />
+    case 'delivery': {
+      const { order } = state
+      if (order.returnDecidedAt) {
+        return (
+          <ReturnScreen
+            key={order.id}
+            order={order}
+            busy={flow.busy}
+            unread={props.unread}
+            onChat={props.onOpenChat}
+            onDropped={() => void flow.dropReturn(order)}
+            onComplain={() => props.onComplain(order)}
+          />
+        )
+      }
+      // Without a recipient there is nothing to show until the next read brings one.
+      if (!order.recipient) return <Backdrop />
       return (
-        <ShellHolder
-          state={state.order.returnDecidedAt ? 'return' : 'delivery'}
-          title={
-            state.order.returnDecidedAt
-              ? tr('إرجاع الطلب', 'Returning the order')
-              : tr('التوصيل إلى المستلم', 'Delivery')
-          }
-          detail={orderDetail(state.order.number)}
+        <DeliveryScreen
+          key={order.id}
+          order={{ ...order, recipient: order.recipient }}
+          busy={flow.busy}
+          unread={props.unread}
+          onChat={props.onOpenChat}
+          onDelivered={() => void flow.deliver(order)}
+          onRequestReturn={(reason, note) => flow.askReturn(order, reason, note)}
+          onComplain={() => props.onComplain(order)}
         />
       )
+    }
     case 'idle':
       break
   }
