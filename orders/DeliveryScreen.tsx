@@ -8,8 +8,8 @@ import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
 import { GlassRow } from '../ui/GlassRow'
 import { GlassScreen } from '../ui/GlassScreen'
-import { RoundIconButton } from '../ui/icons/RoundIconButton'
 
+import { CallMerchantButton } from './CallMerchantButton'
 import { ChatButton } from './ChatButton'
 import { ComplainRow } from './ComplaintRow'
 import { DeliveryProofCard } from './DeliveryProofCard'
@@ -101,15 +101,7 @@ function DeliveryStage({
     <FlowHeader
       eyebrow={eyebrow}
       title={tr('التسليم للمستلم', 'Deliver to the recipient')}
-      action={
-        phone ? (
-          <RoundIconButton
-            icon="store"
-            label={tr('اتصال بالتاجر', 'Call the merchant')}
-            onPress={() => void callNumber(phone)}
-          />
-        ) : null
-      }
+      action={<CallMerchantButton phone={phone} icon="store" />}
     />
   )
 

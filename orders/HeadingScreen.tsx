@@ -10,13 +10,13 @@ import { Button } from '../ui/Button'
 import { GlassCard } from '../ui/GlassCard'
 import { GlassScreen } from '../ui/GlassScreen'
 import { Icon } from '../ui/icons/Icon'
-import { RoundIconButton } from '../ui/icons/RoundIconButton'
 import { Text } from '../ui/Text'
 import { glass, rowDir, space } from '../ui/tokens'
 
 import { ArrivalStatus, isWithinArrival } from './ArrivalStatus'
+import { CallMerchantButton } from './CallMerchantButton'
 import { ChatButton } from './ChatButton'
-import { callNumber, confirm, openNavigation } from './deviceHandoffs'
+import { confirm, openNavigation } from './deviceHandoffs'
 import { FlowHeader, Stepper } from './FlowHeader'
 import { freeCancelSecondsNow } from './freeCancel'
 import { type DistanceFix } from './geofence'
@@ -96,15 +96,7 @@ function HeadingStage({ order, busy, unread, onChat, onArrived, onCancel }: Head
     <FlowHeader
       eyebrow={tr(`طلب #${isolate(order.number)}`, `Order #${isolate(order.number)}`)}
       title={tr('في الطريق إلى التاجر', 'On the way to the merchant')}
-      action={
-        phone ? (
-          <RoundIconButton
-            icon="phone"
-            label={tr('اتصال بالتاجر', 'Call the merchant')}
-            onPress={() => void callNumber(phone)}
-          />
-        ) : null
-      }
+      action={<CallMerchantButton phone={phone} />}
     />
   )
 

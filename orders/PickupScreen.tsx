@@ -11,13 +11,13 @@ import { GlassCard } from '../ui/GlassCard'
 import { GlassScreen } from '../ui/GlassScreen'
 import { IconTile } from '../ui/icons/IconTile'
 import { RealIcon } from '../ui/icons/RealIcon'
-import { RoundIconButton } from '../ui/icons/RoundIconButton'
 import { Text } from '../ui/Text'
 import { colors, glass, radius, rowDir, space } from '../ui/tokens'
 
+import { CallMerchantButton } from './CallMerchantButton'
 import { ChatButton } from './ChatButton'
 import { ComplainRow } from './ComplaintRow'
-import { callNumber, confirm } from './deviceHandoffs'
+import { confirm } from './deviceHandoffs'
 import { FlowHeader, Stepper } from './FlowHeader'
 import { withinArrival } from './geofence'
 import { ParcelIdCard } from './ParcelCard'
@@ -116,15 +116,7 @@ function PickupStage({
         `الاستلام من ${isolate(order.merchantName ?? '')}`,
         `Pickup from ${isolate(order.merchantName ?? '')}`,
       )}
-      action={
-        phone ? (
-          <RoundIconButton
-            icon="phone"
-            label={tr('اتصال بالتاجر', 'Call the merchant')}
-            onPress={() => void callNumber(phone)}
-          />
-        ) : null
-      }
+      action={<CallMerchantButton phone={phone} />}
     />
   )
 

@@ -3,12 +3,12 @@ import { ContactPlatform } from '../core/ContactPlatform'
 import { tr } from '../core/language'
 import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
-import { RoundIconButton } from '../ui/icons/RoundIconButton'
 import { Screen } from '../ui/Screen'
 
+import { CallMerchantButton } from './CallMerchantButton'
 import { ChatButton } from './ChatButton'
 import { ComplainRow } from './ComplaintRow'
-import { callNumber, openNavigation } from './deviceHandoffs'
+import { openNavigation } from './deviceHandoffs'
 import { withinArrival } from './geofence'
 import { ProofCamera } from './ProofCamera'
 import { ReturnDecisionCard } from './ReturnDecisionCard'
@@ -49,15 +49,7 @@ function ReturnStage({ unread, onChat, order, busy, onDropped, onComplain }: Ret
     <Screen
       eyebrow={tr(`طلب #${isolate(order.number)}`, `Order #${isolate(order.number)}`)}
       title={tr(`إرجاع الطرد إلى ${merchant}`, `Return the parcel to ${merchant}`)}
-      headerAction={
-        phone ? (
-          <RoundIconButton
-            icon="phone"
-            label={tr('اتصال بالتاجر', 'Call the merchant')}
-            onPress={() => void callNumber(phone)}
-          />
-        ) : null
-      }
+      headerAction={<CallMerchantButton phone={phone} />}
       footer={
         <Button
           label={
