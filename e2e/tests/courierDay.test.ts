@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Browser } from 'playwright-core'
 
 import { COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import { backend, button, launchBrowser, openApp, see } from './harness'
+import { advanceClock, backend, button, launchBrowser, openApp, see } from './harness'
 
 let browser: Browser
 before(async () => {
   browser = await launchBrowser()
 })
 after(() => browser.close())
-
-/** Moves the page's clock on in whole seconds, letting each second's requests answer. */
-async function advance(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 1000) {
-    await page.clock.runFor(Math.min(1000, left))
-    await page.waitForTimeout(25)
-  }
-}
 
 const TEXTS = {
   en: {
@@ -76,7 +68,7 @@ for (const language of ['en', 'ar'] as const) {
 
     // Without the native service the switch reports a position every 15 s.
     const reportsBefore = (await backend.calls('/rest/v1/rpc/report_courier_location')).length
-    await advance(page, 30000)
+    await advanceClock(page, 30000)
     const reportsAfter = (await backend.calls('/rest/v1/rpc/report_courier_location')).length
     assert.ok(reportsAfter - reportsBefore >= 2, `two reports in 30 s (${reportsAfter - reportsBefore})`)
 
@@ -86,7 +78,7 @@ for (const language of ['en', 'ar'] as const) {
     assert.ok(offers.length >= 2, 'the offer came by a later read')
     const clock = page.getByTestId('offer-seconds')
     const first = Number(await clock.innerText())
-    await advance(page, 3000)
+    await advanceClock(page, 3000)
     const later = Number(await clock.innerText())
     assert.ok(later < first, `the countdown runs (${first} then ${later})`)
     await shot('offer-1')
@@ -97,7 +89,7 @@ for (const language of ['en', 'ar'] as const) {
       declines.map(r => r.body),
       [{ p_offer_id: 'offer-1' }],
     )
-    await advance(page, 9000)
+    await advanceClock(page, 9000)
     await see(page, t.newOffer)
     await shot('offer-2')
 

@@ -179,3 +179,23 @@ export async function storedObject(key: string): Promise<Buffer> {
   const { base64 } = (await control('object', { key })) as { base64: string }
   return Buffer.from(base64, 'base64')
 }
+
+/** Moves the page's clock on a second at a time, letting each second's requests answer. */
+export async function advanceClock(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    await page.clock.runFor(Math.min(1000, left))
+    await page.waitForTimeout(25)
+  }
+}
+
+/** The courier leaves the app and comes back to it, as the page's visibility tells it. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate(value => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+    await page.waitForTimeout(50)
+  }
+}

@@ -1,36 +1,24 @@
 import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Browser } from 'playwright-core'
 
 import { COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import { backend, button, launchBrowser, openApp, see } from './harness'
+import {
+  advanceClock,
+  backend,
+  button,
+  launchBrowser,
+  leaveAndReturn,
+  openApp,
+  see,
+} from './harness'
 
 let browser: Browser
 before(async () => {
   browser = await launchBrowser()
 })
 after(() => browser.close())
-
-/** Moves the page's clock on in whole seconds, letting each second's requests answer. */
-async function advance(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 1000) {
-    await page.clock.runFor(Math.min(1000, left))
-    await page.waitForTimeout(25)
-  }
-}
-
-/** The courier leaves the app and comes back to it, as the page's visibility tells it. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate(value => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
-      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-    await page.waitForTimeout(50)
-  }
-}
 
 const TEXTS = {
   en: {
@@ -80,7 +68,7 @@ for (const language of ['en', 'ar'] as const) {
 
     // The merchant cancels while the courier heads there: the watcher's poll finds it.
     await backend.act('cancelOrder')
-    await advance(page, 16000)
+    await advanceClock(page, 16000)
     await see(page, t.ended)
     await shot('cancelled')
     await context.close()
