@@ -1,5 +1,7 @@
 import { tr } from '../core/language'
 
+import { type HandoffPaymentMethod } from './handoffTypes'
+
 export type HandoffReason = { value: string; label: string }
 
 /** The one reason that takes the courier's own words instead of its value. */
@@ -14,8 +16,6 @@ export const HANDOFF_REASONS: readonly HandoffReason[] = [
   { value: 'حادث', label: tr('حادث', 'Accident') },
   { value: OTHER_HANDOFF_REASON, label: tr('سبب آخر', 'Other reason') },
 ]
-
-export type HandoffPaymentMethod = 'cash' | 'bank_transfer'
 
 export const HANDOFF_PAYMENT_METHODS: readonly { id: HandoffPaymentMethod; label: string }[] = [
   { id: 'cash', label: tr('كاش', 'Cash') },
