@@ -68,6 +68,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markOn: { borderColor: colors.primary },
-  dot: { width: MARK_DOT, height: MARK_DOT, borderRadius: radius.pill, backgroundColor: colors.primary },
+  dot: {
+    width: MARK_DOT,
+    height: MARK_DOT,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+  },
   label: { flexShrink: 1 },
 })

@@ -46,7 +46,9 @@ export function HandoffOfferScreen({ offer, busy, onAccept, onDecline }: Handoff
       }
     >
       <GlassCard>
-        <Text variant="bodyBold">{tr('مستحقاتك لإكمال الطلب', 'Your pay to complete the order')}</Text>
+        <Text variant="bodyBold">
+          {tr('مستحقاتك لإكمال الطلب', 'Your pay to complete the order')}
+        </Text>
         <Text variant="amount" color={colors.primaryDark}>
           {formatSar(offer.receiver_halalas / HALALAS_PER_SAR)}
         </Text>

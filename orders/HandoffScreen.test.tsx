@@ -201,9 +201,7 @@ describe.each(['en', 'ar'] as const)('HandoffScreen in %s', language => {
     const { reason, press, getByText, queryByText } = setup()
     expect(queryByText(t.safety)).toBeNull()
     press(reason(1))
-    expect(flattenStyle(getByText(t.safety).props.style).color).toBe(
-      m.tokens.colors.warningText,
-    )
+    expect(flattenStyle(getByText(t.safety).props.style).color).toBe(m.tokens.colors.warningText)
     press(reason(0))
     expect(queryByText(t.safety)).toBeNull()
   })

@@ -199,7 +199,7 @@ function HandoffPage(props: HandoffScreenProps) {
             <Text variant="secondary" color={colors.textMuted}>
               {tr(
                 'تُوزّع الأجرة بنسبة مسافة كل مندوب من إجمالي الرحلة. يتأكد التقسيم عند تسليم الطرد للبديل.',
-                'The delivery fee is split by each courier\'s share of the total trip distance. The split is confirmed when the parcel is handed to the replacement.',
+                "The delivery fee is split by each courier's share of the total trip distance. The split is confirmed when the parcel is handed to the replacement.",
               )}
             </Text>
           </GlassCard>
@@ -214,7 +214,10 @@ function HandoffPage(props: HandoffScreenProps) {
               )}
             </Text>
             <Text variant="secondary" color={colors.textMuted}>
-              {tr('اختر كيف ستدفع للمندوب البديل.', "Choose how you'll pay the replacement courier.")}
+              {tr(
+                'اختر كيف ستدفع للمندوب البديل.',
+                "Choose how you'll pay the replacement courier.",
+              )}
             </Text>
             <View
               accessibilityRole="radiogroup"

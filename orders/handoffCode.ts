@@ -8,7 +8,9 @@ export const HANDOFF_CODE_LENGTH = 6
  * the first six. Cutting comes last, so a pasted "12 34 56" keeps all six digits.
  */
 export function cleanHandoffCode(typed: string): string {
-  return westernDigits(typed).replace(/[^0-9]/g, '').slice(0, HANDOFF_CODE_LENGTH)
+  return westernDigits(typed)
+    .replace(/[^0-9]/g, '')
+    .slice(0, HANDOFF_CODE_LENGTH)
 }
 
 export function isCompleteHandoffCode(code: string): boolean {
