@@ -1,5 +1,5 @@
 import { SIGN_IN_CODE, type Person } from '../server/world'
-import { type OfferSeed, type OrderWork } from '../server/orderWork'
+import { type HeldOrder, type OfferSeed, type OrderWork } from '../server/orderWork'
 
 import { CITIES, RIYADH, type Scenario, SUPPORT_WHATSAPP } from './scenario'
 
@@ -71,6 +71,28 @@ export const OFFERS: OfferSeed[] = [
     lifetimeSec: 45,
   },
 ]
+
+/** The recipient of the order a courier already holds, about 4.5 km from the phone's position. */
+export const RECIPIENT = {
+  name: 'نورة القحطاني',
+  phone: '+966551234567',
+  address: 'شارع الأمير سلطان',
+  building: '12',
+  unit: 'شقة 4',
+  lat: 24.75,
+  lng: 46.655,
+}
+
+/** The order a courier already holds: the first offer's, with two parcels; 2.3 km to its branch. */
+export const HELD_OFFER: OfferSeed = { ...OFFERS[0]!, parcelCount: 2, recipient: RECIPIENT }
+
+const MINUTE_SEC = 60
+
+const holding = (held: Omit<HeldOrder, 'offer'>): OrderWork => ({
+  offers: [],
+  offersAfterMs: 0,
+  held: { offer: HELD_OFFER, ...held },
+})
 
 const withCode = (typed: string) =>
   `number ${typed}, "sign in with a verification code", code ${SIGN_IN_CODE}`
@@ -153,6 +175,34 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     withPassword(PHONES.courier, COURIER_PASSWORD),
     [courier({})],
     { offers: [], offersAfterMs: 0 },
+  ),
+  scenario(
+    'order-heading',
+    'An approved courier who just accepted an order (two parcels) and heads to its branch, 2.3 km away.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    holding({ acceptedAgoSec: 0 }),
+  ),
+  scenario(
+    'order-heading-late',
+    'An approved courier heading to the branch of an order accepted 5 minutes ago: cancelling needs approval.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    holding({ acceptedAgoSec: 5 * MINUTE_SEC }),
+  ),
+  scenario(
+    'order-at-merchant',
+    'An approved courier whose arrival at the branch was recorded 9.5 minutes ago, parcels not yet photographed.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    holding({ acceptedAgoSec: 12 * MINUTE_SEC, arrivedAgoSec: 9.5 * MINUTE_SEC }),
+  ),
+  scenario(
+    'order-picked-up',
+    'An approved courier carrying a picked-up order to its recipient, 4.5 km away.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    holding({ acceptedAgoSec: 30 * MINUTE_SEC, arrivedAgoSec: 25 * MINUTE_SEC, pickedUp: true }),
   ),
   scenario(
     'suspended',
