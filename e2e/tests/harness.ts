@@ -199,3 +199,49 @@ export async function leaveAndReturn(page: Page): Promise<void> {
     await page.waitForTimeout(50)
   }
 }
+
+const METRES_PER_DEGREE_LAT = 111195
+
+/** A position `metres` due north of a point, as the browser will report it. */
+export function northOf(
+  point: { lat: number; lng: number },
+  metres: number,
+  accuracy = 10,
+): { latitude: number; longitude: number; accuracy: number } {
+  return { latitude: point.lat + metres / METRES_PER_DEGREE_LAT, longitude: point.lng, accuracy }
+}
+
+/**
+ * Shoots Chromium's camera test pattern in the open proof camera and keeps the picture;
+ * `beforeUse` runs while the picture is under review.
+ */
+export async function takePhoto(
+  page: Page,
+  labels: { shutter: string; use: string },
+  beforeUse?: () => Promise<void>,
+): Promise<void> {
+  const shutter = button(page, labels.shutter)
+  // The shutter turns on once the video shows a frame.
+  await shutter.and(page.locator(':not([aria-disabled="true"])')).waitFor()
+  await shutter.click()
+  const use = button(page, labels.use)
+  await use.waitFor()
+  await beforeUse?.()
+  await use.click()
+}
+
+/** Waits until the backend has had `count` requests at `path`; answers the `count`-th. */
+export async function nthCall(path: string, count: number, method = 'POST'): Promise<Recorded> {
+  const until = Date.now() + STEP_MS
+  while (Date.now() < until) {
+    const calls = await backend.calls(path, method)
+    if (calls.length >= count) return calls[count - 1]!
+    await new Promise(done => setTimeout(done, 50))
+  }
+  throw new Error(`no request ${count} at ${method} ${path}`)
+}
+
+/** Whether the button shows as turned off. */
+export function isOff(page: Page, name: string): Promise<boolean> {
+  return button(page, name).evaluate(el => el.getAttribute('aria-disabled') === 'true')
+}

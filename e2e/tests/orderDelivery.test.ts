@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import { type Browser, type Page } from 'playwright-core'
+
+import { COURIER_PASSWORD, HELD_OFFER, PHONES, RECIPIENT } from '../scenarios'
+
+import {
+  advanceClock,
+  backend,
+  button,
+  isOff,
+  launchBrowser,
+  northOf,
+  nthCall,
+  openApp,
+  see,
+  takePhoto,
+} from './harness'
+
+let browser: Browser
+before(async () => {
+  browser = await launchBrowser()
+})
+after(() => browser.close())
+
+const ORDER_ID = HELD_OFFER.orderId
+const iso = (text: string) => `\u2068${text}\u2069`
+
+const TEXTS = {
+  en: {
+    mobile: 'Mobile number',
+    password: 'Password',
+    signIn: 'Sign in',
+    delivery: 'Deliver to the recipient',
+    far: '4.5 km away',
+    within: 'Within 500 m',
+    proof: 'Photograph delivery proof',
+    proofCamera: 'Delivery proof photo',
+    proofSaved: 'Delivery proof: Photo taken',
+    exception: 'Photograph location exception',
+    shutter: 'Take photo',
+    use: 'Use photo',
+    waiting: "You've been waiting at the recipient for",
+    confirm: 'Confirm delivery',
+    delivered: 'Order delivered successfully.',
+    todayOrders: "Today's orders",
+    todayFees: "Today's fees",
+    fee18: '18 SAR',
+    couldNot: "Couldn't deliver",
+    noAnswer: 'Recipient not answering',
+    noteLabel: 'Note for the merchant (optional)',
+    note: 'Called three times, no answer',
+    send: 'Send to the merchant',
+    pending: "Waiting for the merchant's decision · Recipient not answering",
+    returnTitle: `Return the parcel to ${iso(HELD_OFFER.merchantName)}`,
+    decided: 'The merchant chose to have the parcel returned to their branch',
+    fee: 'The return fee is 10 SAR, paid to you by the merchant along with the delivery fee.',
+    returned: 'Photograph returned parcel',
+    returnCamera: 'Parcel photo at the merchant',
+    handed: "I've handed the parcel to the merchant",
+    returnRecorded: 'Parcel return recorded. The order closes once the merchant confirms.',
+  },
+  ar: {
+    mobile: 'رقم الجوال',
+    password: 'كلمة المرور',
+    signIn: 'تسجيل الدخول',
+    delivery: 'التسليم للمستلم',
+    far: 'تبعد 4.5 كم',
+    within: 'ضمن 500 متر',
+    proof: 'تصوير إثبات التسليم',
+    proofCamera: 'صورة إثبات التسليم',
+    proofSaved: 'إثبات التسليم: تم التصوير',
+    exception: 'تصوير استثناء الموقع',
+    shutter: 'التقاط الصورة',
+    use: 'استخدام الصورة',
+    waiting: 'تنتظر عند المستلم منذ',
+    confirm: 'تأكيد التسليم',
+    delivered: 'تم تسليم الطلب بنجاح.',
+    todayOrders: 'طلبات اليوم',
+    todayFees: 'رسوم اليوم',
+    fee18: '18 ر.س',
+    couldNot: 'تعذر التسليم',
+    noAnswer: 'المستلم لا يرد',
+    noteLabel: 'ملاحظة للتاجر (اختياري)',
+    note: 'اتصلت 3 مرات ولا رد',
+    send: 'أرسل للتاجر',
+    pending: 'بانتظار قرار التاجر · المستلم لا يرد',
+    returnTitle: `إرجاع الطرد إلى ${iso(HELD_OFFER.merchantName)}`,
+    decided: 'قرر التاجر إرجاع الطرد لفرعه',
+    fee: 'أجرة الإرجاع 10 ر.س، يدفعها لك التاجر مع أجرة التوصيل.',
+    returned: 'تصوير صورة الإرجاع',
+    returnCamera: 'صورة الطرد عند التاجر',
+    handed: 'سلّمت الطرد للتاجر',
+    returnRecorded: 'سُجّل إرجاع الطرد، ويُقفل الطلب بعد تأكيد التاجر.',
+  },
+} as const
+
+type Texts = (typeof TEXTS)[keyof typeof TEXTS]
+
+async function signIn(page: Page, t: Texts): Promise<void> {
+  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
+  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
+  await button(page, t.signIn).click()
+}
+
+const rpcBodies = async (name: string) =>
+  (await backend.calls(`/rest/v1/rpc/${name}`)).map(r => r.body as Record<string, unknown>)
+
+for (const language of ['en', 'ar'] as const) {
+  const t = TEXTS[language]
+
+  void test(`${language}: the delivery photo counts only within 500 m of the recipient, where the wait starts`, async () => {
+    const { page, context, shot } = await openApp(browser, `delivery-${language}`, {
+      scenario: 'order-picked-up',
+      language,
+      clock: true,
+    })
+    await signIn(page, t)
+    await see(page, t.delivery)
+    await see(page, t.far)
+    assert.equal(await isOff(page, t.confirm), true)
+    await shot('delivery-far')
+
+    await button(page, t.proof).click()
+    await page.getByText(t.proofCamera, { exact: true }).last().waitFor()
+    await takePhoto(page, t)
+    const proof = (await nthCall('/rest/v1/rpc/add_order_proof', 1)).body as Record<string, unknown>
+    assert.equal(proof.p_kind, 'delivery')
+    assert.equal(proof.p_parcel_index, null)
+    await page.getByRole('img', { name: t.proofSaved }).waitFor()
+    // 4.5 km away, the photo alone is not enough: the location exception is still asked for.
+    await button(page, t.exception).waitFor()
+    assert.equal(await isOff(page, t.confirm), true)
+    assert.deepEqual(await rpcBodies('courier_at_recipient'), [])
+    await shot('proof-far')
+
+    // 450 m off with 10 m of accuracy: inside the delivery radius.
+    await context.setGeolocation(northOf(RECIPIENT, 450, 10))
+    await see(page, t.within)
+    await see(page, t.waiting)
+    assert.equal(await button(page, t.exception).count(), 0)
+    assert.equal(await isOff(page, t.confirm), false)
+    // The arrival at the recipient is recorded once, while the courier stays inside.
+    await advanceClock(page, 5000)
+    assert.deepEqual(await rpcBodies('courier_at_recipient'), [{ p_order_id: ORDER_ID }])
+    await shot('delivery-within')
+
+    await button(page, t.confirm).click()
+    await see(page, t.delivered)
+    assert.deepEqual(await rpcBodies('mark_delivered'), [{ p_order_id: ORDER_ID }])
+    // The step went with the position that the backend checks against its 500 m.
+    const reports = await rpcBodies('report_courier_location')
+    const last = reports[reports.length - 1]
+    assert.ok(Math.abs(Number(last?.p_lat) - northOf(RECIPIENT, 450).latitude) < 1e-6)
+    // Today's totals are read again after the delivery.
+    const tile = (label: string) => page.getByText(label, { exact: true }).locator('..')
+    await tile(t.todayOrders).getByText('1', { exact: true }).waitFor()
+    await tile(t.todayFees).getByText(t.fee18, { exact: true }).waitFor()
+    await shot('delivered')
+    await context.close()
+  })
+
+  void test(`${language}: a return request waits for the merchant, whose decision sends the parcel back`, async () => {
+    const { page, context, shot } = await openApp(browser, `return-${language}`, {
+      scenario: 'order-picked-up',
+      language,
+      clock: true,
+    })
+    await signIn(page, t)
+    await see(page, t.delivery)
+
+    await button(page, t.couldNot).click()
+    assert.equal(await isOff(page, t.send), true, 'a reason first')
+    await page.getByRole('radio', { name: t.noAnswer }).click()
+    await page.getByLabel(t.noteLabel, { exact: true }).fill(`  ${t.note}  `)
+    await shot('undeliverable-form')
+    await button(page, t.send).click()
+    await see(page, t.pending)
+    assert.deepEqual(await rpcBodies('courier_request_return'), [
+      { p_order_id: ORDER_ID, p_reason: 'no_answer', p_note: t.note },
+    ])
+    assert.equal(await button(page, t.couldNot).count(), 0)
+    await shot('return-pending')
+
+    // The merchant decides; the watcher's next poll brings the return screen.
+    await backend.act('decideReturn')
+    await advanceClock(page, 16000)
+    await see(page, t.returnTitle)
+    await see(page, t.decided)
+    await see(page, t.fee)
+    assert.equal(await isOff(page, t.handed), true, 'the photo first')
+    await shot('return-decided')
+
+    await button(page, t.returned).click()
+    await page.getByText(t.returnCamera, { exact: true }).last().waitFor()
+    await takePhoto(page, t)
+    const proof = (await nthCall('/rest/v1/rpc/add_order_proof', 1)).body as Record<string, unknown>
+    assert.equal(proof.p_kind, 'return')
+    await button(page, t.handed).and(page.locator(':not([aria-disabled="true"])')).waitFor()
+    await shot('return-photo')
+
+    await button(page, t.handed).click()
+    await see(page, t.returnRecorded)
+    assert.deepEqual(await rpcBodies('courier_return_dropped'), [{ p_order_id: ORDER_ID }])
+    await shot('return-recorded')
+    await context.close()
+  })
+}
