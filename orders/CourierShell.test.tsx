@@ -37,6 +37,20 @@ const mockAvailability: Availability = {
 }
 let mockPermissions: Permissions
 let mockFeed: OfferFeed
+let mockHandoff: Record<string, unknown>
+const noHandoff = () => ({
+  state: null,
+  quote: null,
+  offer: null,
+  holding: null,
+  openHandoff: jest.fn(),
+  beginHandoff: jest.fn(),
+  cancelHandoff: jest.fn(),
+  receiveHandoff: jest.fn(),
+  acceptHandoffOffer: jest.fn(),
+  declineHandoffOffer: jest.fn(),
+  dropQuote: jest.fn(),
+})
 const mockFeedEnabled = jest.fn()
 
 jest.mock('../duty/useAvailability', () => ({ useAvailability: () => mockAvailability }))
@@ -77,6 +91,11 @@ jest.mock('./HomeScreen', () => ({
 }))
 jest.mock('./ShellHolder', () => ({ ShellHolder: mockScreen('Holder', p => ` ${p.state}`) }))
 jest.mock('./DeliveryScreen', () => ({ DeliveryScreen: mockScreen('Delivery') }))
+jest.mock('./ChatScreen', () => ({ ChatScreen: mockScreen('Chat') }))
+jest.mock('./HandoffLiveScreen', () => ({ HandoffLiveScreen: mockScreen('HandoffLive') }))
+jest.mock('./HandoffScreen', () => ({ HandoffScreen: mockScreen('HandoffRequest') }))
+jest.mock('./HandoffOfferScreen', () => ({ HandoffOfferScreen: mockScreen('HandoffOffer') }))
+jest.mock('./useHandoff', () => ({ useHandoff: () => mockHandoff }))
 jest.mock('./ReturnScreen', () => ({ ReturnScreen: mockScreen('Return') }))
 jest.mock('./CancelRequestScreen', () => ({ CancelRequestScreen: mockScreen('CancelRequest') }))
 jest.mock('./PickupScreen', () => ({
@@ -129,6 +148,7 @@ beforeEach(() => {
   setUpdateBusy(false)
   setPermissions([])
   mockFeed = { offer: null, clear: jest.fn(), refresh: jest.fn() }
+  mockHandoff = noHandoff()
   Object.assign(mockAvailability, { available: false, problem: null })
   jest.mocked(mockAvailability.pause).mockClear()
   mockFeedEnabled.mockClear()
@@ -173,6 +193,22 @@ describe('the screen the shell shows', () => {
   )('%s', async (_, setup, expected) => {
     if (setup.missing !== undefined) setPermissions(setup.missing)
     await mountShell(setup)
+    expect(shown()).toBe(expected)
+  })
+
+  it.each<[string, Record<string, unknown>, Row | null, string]>([
+    ['a live handoff, over the order stage', { state: { id: 'h1' } }, orderRow(), 'HandoffLive'],
+    ['a handoff quote', { quote: { id: 'q1', number: 1042 } }, orderRow(), 'HandoffRequest'],
+    ['a handoff offer while idle', { offer: { id: 'h2' } }, null, 'HandoffOffer'],
+    [
+      'a handoff offer during an order stage',
+      { offer: { id: 'h2' } },
+      orderRow(),
+      'Heading order-1',
+    ],
+  ])('shows %s', async (_, held, order, expected) => {
+    mockHandoff = { ...noHandoff(), ...held }
+    await mountShell({ order })
     expect(shown()).toBe(expected)
   })
 
@@ -235,18 +271,29 @@ const OFFER = {
 void offerRow
 
 describe('what the shell hands the rest of the app', () => {
-  it.each<[string, { suspended?: boolean; missing?: string[] | null; available: boolean }, boolean]>(
+  it.each<
     [
-      ['available and idle on the home tab', { available: true }, true],
-      ['not available', { available: false }, false],
-      // Regression: offers rang unseen behind a blocking page.
-      ['behind the suspension page', { suspended: true, available: true }, false],
-      ['before the permissions were read', { missing: null, available: true }, false],
-      ['behind the permissions gate', { missing: ['always'], available: true }, false],
-    ],
-  )('the offer feed runs only when %s', async (_, setup, enabled) => {
+      string,
+      {
+        suspended?: boolean
+        missing?: string[] | null
+        available: boolean
+        handoffOffer?: boolean
+      },
+      boolean,
+    ]
+  >([
+    ['available and idle on the home tab', { available: true }, true],
+    ['not available', { available: false }, false],
+    // Regression: offers rang unseen behind a blocking page.
+    ['behind the suspension page', { suspended: true, available: true }, false],
+    ['before the permissions were read', { missing: null, available: true }, false],
+    ['behind the permissions gate', { missing: ['always'], available: true }, false],
+    ['while a handoff offer is held', { available: true, handoffOffer: true }, false],
+  ])('the offer feed runs only when %s', async (_, setup, enabled) => {
     mockAvailability.available = setup.available
     if (setup.missing !== undefined) setPermissions(setup.missing)
+    if (setup.handoffOffer) mockHandoff = { ...noHandoff(), offer: { id: 'h2' } }
     await mountShell({ suspended: setup.suspended })
     expect(mockFeedEnabled).toHaveBeenLastCalledWith(enabled)
   })
@@ -265,7 +312,11 @@ describe('what the shell hands the rest of the app', () => {
 
   it.each<[string, { order?: Row; missing: string[] }, boolean]>([
     ['a permission is missing while idle', { missing: ['always'] }, true],
-    ['a permission is missing in an order stage', { order: orderRow(), missing: ['always'] }, false],
+    [
+      'a permission is missing in an order stage',
+      { order: orderRow(), missing: ['always'] },
+      false,
+    ],
     ['nothing is missing', { missing: [] }, false],
   ])('pauses availability when %s', async (_, setup, paused) => {
     mockAvailability.available = true

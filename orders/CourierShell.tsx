@@ -15,7 +15,9 @@ import { onDutyEnded } from './onDutyEnded'
 import { type NoticeTone } from './orderFlowTypes'
 import { ShellScreen } from './ShellScreen'
 import { type ShellTab } from './TabBar'
+import { type HandoffHolding } from './flowState'
 import { useAssignedOrder } from './useAssignedOrder'
+import { useHandoff } from './useHandoff'
 import { useOrderWatcher } from './useOrderWatcher'
 import { useMountWork } from './useMountWork'
 import { useOffers } from './useOffers'
@@ -56,6 +58,8 @@ export function CourierShell({ displayName, suspension }: Props) {
   const feedRef = useRef<ReturnType<typeof useOffers> | null>(null)
   const openAssigned = useRef<() => void>(() => undefined)
   const runWatcher = useRef<() => void>(() => undefined)
+  // The handoff this courier takes part in, as the handoff client last told it (below).
+  const [holding, setHolding] = useState<HandoffHolding | null>(null)
   const flow = useOrderFlow({
     offers: {
       get offer() {
@@ -67,7 +71,7 @@ export function CourierShell({ displayName, suspension }: Props) {
     showNotice,
     runWatcherNow: () => runWatcher.current(),
     openAssignedOrder: () => openAssigned.current(),
-    handoff: null,
+    handoff: holding,
     suspended: suspension !== undefined,
   })
   const { stage } = flow.flow
@@ -82,6 +86,13 @@ export function CourierShell({ displayName, suspension }: Props) {
   useEffect(() => {
     openAssigned.current = openAssignedOrder
   }, [openAssignedOrder])
+  const handoff = useHandoff({
+    flow,
+    offers: { clear: () => feedRef.current?.clear() },
+    openAssignedOrder: () => openAssigned.current(),
+  })
+  // Adjusted while drawing: the flow's carrying and order number follow a claimed handoff.
+  if (handoff.holding !== holding) setHolding(handoff.holding)
   const watcher = useOrderWatcher({
     flow,
     showNotice,
@@ -112,7 +123,12 @@ export function CourierShell({ displayName, suspension }: Props) {
 
   const missingAny = (permissions.missing?.length ?? 0) > 0
   // No offer may ring while a blocking page covers the home tab.
-  const blocked = suspension !== undefined || permissions.permissions === null || missingAny
+  const blocked =
+    suspension !== undefined ||
+    permissions.permissions === null ||
+    missingAny ||
+    handoff.state !== null ||
+    handoff.offer !== null
   const feed = useOffers(stage === 'idle' && availability.available && !blocked, () =>
     openAssigned.current(),
   )
@@ -162,7 +178,11 @@ export function CourierShell({ displayName, suspension }: Props) {
         setChatOpen(false)
         return true
       }
-      if (isOrderStage(stage)) return true
+      if (handoff.quote) {
+        handoff.dropQuote()
+        return true
+      }
+      if (handoff.state || isOrderStage(stage)) return true
       if (phoneSetupOpen) {
         setPhoneSetupOpen(false)
         return true
@@ -218,6 +238,7 @@ export function CourierShell({ displayName, suspension }: Props) {
       onOpenDelete={() => setDeleteOpen(true)}
       onCloseDelete={() => setDeleteOpen(false)}
       home={home}
+      handoff={handoff}
       unread={watcher.unread}
       chatOpen={chatOpen}
       onOpenChat={() => setChatOpen(true)}

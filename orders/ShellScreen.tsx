@@ -13,12 +13,17 @@ import { Button } from '../ui/Button'
 import { shownOrder } from './flowState'
 import { HeadingScreen } from './HeadingScreen'
 import { CancelRequestScreen } from './CancelRequestScreen'
+import { ChatScreen } from './ChatScreen'
 import { DeliveryScreen } from './DeliveryScreen'
+import { HandoffLiveScreen } from './HandoffLiveScreen'
+import { HandoffOfferScreen } from './HandoffOfferScreen'
+import { HandoffScreen } from './HandoffScreen'
 import { HomeScreen, type HomeScreenProps } from './HomeScreen'
 import { PickupScreen } from './PickupScreen'
 import { ReturnScreen } from './ReturnScreen'
 import { ShellHolder } from './ShellHolder'
 import { type ShellTab, TabBar } from './TabBar'
+import { type Handoff } from './useHandoff'
 import { type OrderFlow } from './useOrderFlow'
 
 export type ShellScreenProps = {
@@ -34,6 +39,7 @@ export type ShellScreenProps = {
   onOpenDelete: () => void
   onCloseDelete: () => void
   home: Omit<HomeScreenProps, 'tabBar'>
+  handoff: Handoff
   /** The merchant's unread chat messages of the shown order. */
   unread: number
   chatOpen: boolean
@@ -54,16 +60,48 @@ export function ShellScreen(props: ShellScreenProps) {
   const state = flow.flow
   const tabBar = <TabBar current={tab} onChange={onTab} />
 
-  if (props.chatOpen && shownOrder(state)) {
+  const { handoff } = props
+  if (handoff.state) {
     return (
-      <ShellHolder
-        state="chat"
-        title={tr('المحادثة', 'Chat')}
-        detail={orderDetail(shownOrder(state)!.number)}
-        onBack={props.onCloseChat}
+      <HandoffLiveScreen
+        handoff={handoff.state}
+        busy={flow.busy}
+        onCancel={() => void handoff.cancelHandoff()}
+        onReceive={pin => void handoff.receiveHandoff(pin)}
       />
     )
   }
+  if (handoff.quote) {
+    const { quote } = handoff
+    return (
+      <HandoffScreen
+        orderNumber={quote.number}
+        feeHalalas={quote.fee_halalas}
+        completedMeters={quote.completed_m}
+        remainingMeters={quote.remaining_m}
+        senderHalalas={quote.sender_halalas}
+        receiverHalalas={quote.receiver_halalas}
+        pickupLabel={tr('موقعك عند طلب البديل', 'Your location when you asked for a replacement')}
+        busy={flow.busy}
+        onBack={handoff.dropQuote}
+        onCancel={handoff.dropQuote}
+        onSubmit={(reason, method) => handoff.beginHandoff(reason, method)}
+      />
+    )
+  }
+  if (handoff.offer && state.stage === 'idle') {
+    return (
+      <HandoffOfferScreen
+        offer={handoff.offer}
+        busy={flow.busy}
+        onAccept={() => void handoff.acceptHandoffOffer()}
+        onDecline={() => void handoff.declineHandoffOffer()}
+      />
+    )
+  }
+  const chatOrder = shownOrder(state)
+  if (props.chatOpen && chatOrder)
+    return <ChatScreen order={chatOrder} onBack={props.onCloseChat} />
   if (props.complaintOrder) {
     return (
       <ShellHolder
@@ -150,6 +188,7 @@ export function ShellScreen(props: ShellScreenProps) {
           onChat={props.onOpenChat}
           onDelivered={() => void flow.deliver(order)}
           onRequestReturn={(reason, note) => flow.askReturn(order, reason, note)}
+          onReassign={() => void handoff.openHandoff(order)}
           onComplain={() => props.onComplain(order)}
         />
       )
