@@ -1,5 +1,14 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import { ROOT } from '../paths'
 import { SIGN_IN_CODE, type Person } from '../server/world'
-import { type HeldOrder, type OfferSeed, type OrderWork } from '../server/orderWork'
+import {
+  type HeldOrder,
+  type MessageSeed,
+  type OfferSeed,
+  type OrderWork,
+} from '../server/orderWork'
 
 import { CITIES, RIYADH, type Scenario, SUPPORT_WHATSAPP } from './scenario'
 
@@ -10,10 +19,14 @@ export const PHONES = {
   newcomer: '501234567',
   applicant: '502345678',
   courier: '503456789',
+  /** The second courier of the handoff scenario. */
+  relief: '504567890',
 } as const
 
 export const COURIER_PASSWORD = 'Courier-pass-1'
 export const APPLICANT_PASSWORD = 'Applicant-pass-1'
+export const RELIEF_PASSWORD = 'Relief-pass-2'
+export const RELIEF_NAME = 'خالد الحربي'
 
 const full = (typed: string) => `+966${typed}`
 
@@ -38,6 +51,16 @@ function courier(overrides: Partial<Person['profile']>): Person {
     courier: { status: 'approved', city: 'riyadh', reviewedAt: '2026-01-12T10:00:00.000Z' },
     documents: ['national_id', 'vehicle_registration', 'selfie'],
   }
+}
+
+/** A second approved courier in Riyadh, idle: the one who can take a handed-off order. */
+const relief: Person = {
+  id: 'user-relief',
+  phone: full(PHONES.relief),
+  password: RELIEF_PASSWORD,
+  profile: { role: 'courier', isActive: true, displayName: RELIEF_NAME },
+  courier: { status: 'approved', city: 'riyadh', reviewedAt: '2026-01-12T10:00:00.000Z' },
+  documents: ['national_id', 'vehicle_registration', 'selfie'],
 }
 
 /** The offers of the approved courier's day, in the order the backend lists them. */
@@ -93,6 +116,22 @@ const holding = (held: Omit<HeldOrder, 'offer'>): OrderWork => ({
   offersAfterMs: 0,
   held: { offer: HELD_OFFER, ...held },
 })
+
+/** The merchant's messages on the held order: a text, then a photo without text. */
+export const MERCHANT_TEXT = 'الطلب في كيس أحمد عند الكاشير'
+export const CHAT_PHOTO_PATH = 'order-1001/merchant-1.jpg'
+const CHAT: MessageSeed[] = [
+  { senderRole: 'merchant', body: MERCHANT_TEXT, writtenAgoSec: 4 * MINUTE_SEC },
+  {
+    senderRole: 'merchant',
+    body: null,
+    photo: {
+      path: CHAT_PHOTO_PATH,
+      bytes: readFileSync(join(ROOT, 'e2e', 'fixtures', 'gpsPhoto.jpg')),
+    },
+    writtenAgoSec: 3 * MINUTE_SEC,
+  },
+]
 
 const withCode = (typed: string) =>
   `number ${typed}, "sign in with a verification code", code ${SIGN_IN_CODE}`
@@ -202,6 +241,30 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     'An approved courier carrying a picked-up order to its recipient, 4.5 km away.',
     withPassword(PHONES.courier, COURIER_PASSWORD),
     [courier({})],
+    holding({ acceptedAgoSec: 30 * MINUTE_SEC, arrivedAgoSec: 25 * MINUTE_SEC, pickedUp: true }),
+  ),
+  scenario(
+    'order-chat',
+    'An approved courier heading to the branch of an order whose merchant sent a text and a photo.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    { ...holding({ acceptedAgoSec: 5 * MINUTE_SEC }), messages: CHAT },
+  ),
+  scenario(
+    'order-chat-picked-up',
+    'An approved courier carrying a picked-up order whose merchant sent a text and a photo.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    {
+      ...holding({ acceptedAgoSec: 30 * MINUTE_SEC, arrivedAgoSec: 25 * MINUTE_SEC, pickedUp: true }),
+      messages: CHAT,
+    },
+  ),
+  scenario(
+    'handoff',
+    'Two approved couriers in Riyadh: the first carries a picked-up order, the second is idle.',
+    `${withPassword(PHONES.courier, COURIER_PASSWORD)}; the second: ${withPassword(PHONES.relief, RELIEF_PASSWORD)}`,
+    [courier({}), relief],
     holding({ acceptedAgoSec: 30 * MINUTE_SEC, arrivedAgoSec: 25 * MINUTE_SEC, pickedUp: true }),
   ),
   scenario(

@@ -1,5 +1,7 @@
 import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
 
+import { type CourierContact, installHandoffWork } from './handoffWork'
+
 /** Where the recipient of an order is, as the merchant entered it. */
 export type RecipientSeed = {
   name: string | null
@@ -43,11 +45,22 @@ export type HeldOrder = {
   pickedUp?: boolean
 }
 
+/** A chat message already on the held order when the scenario loads. */
+export type MessageSeed = {
+  senderRole: 'merchant' | 'courier'
+  body: string | null
+  /** A photo the merchant sent: its bytes, stored in the chat's bucket. */
+  photo?: { path: string; bytes: Uint8Array }
+  writtenAgoSec: number
+}
+
 export type OrderWork = {
   offers: OfferSeed[]
   /** Offers appear this long after the courier goes available, so the poll is what finds them. */
   offersAfterMs: number
   held?: HeldOrder
+  /** The chat of the held order. */
+  messages?: MessageSeed[]
 }
 
 /** What happens on the platform's side while the courier works, on a test's word. */
@@ -71,6 +84,8 @@ const PROOF_KINDS = new Set([
   'return',
 ])
 const PROOF_BUCKET = 'order-proofs'
+const CHAT_BUCKET = 'order-chat'
+const MAX_MESSAGE_CHARS = 500
 const EARTH_DIAMETER_M = 12742000
 
 const ok = (body: unknown = null): Reply => ({ status: 200, body })
@@ -115,6 +130,7 @@ export function installOrderWork(
   couriers: Row[],
   userOf: (req: RecordedRequest) => string | null,
   work: OrderWork,
+  contactOf: (userId: string) => CourierContact | undefined = () => undefined,
 ): WorldActions {
   const orders: Row[] = []
   const proofs: Row[] = []
@@ -408,6 +424,56 @@ export function installOrderWork(
     const since = order.status === 'accepted' ? order.arrived_at : order.dropoff_arrived_at
     if (!since) return refused('not_waiting')
     order.no_response_reported_at = stamp()
+    return ok()
+  })
+
+  installHandoffWork(backend, couriers, orders, userOf, {
+    positionOf: userId => lastPosition.get(userId),
+    contactOf,
+  })
+
+  // The chat of each order: the courier writes text only, while the order is open.
+  const messages: Row[] = []
+  backend.rows('order_messages', messages)
+  const heldOrder = held ? orders.find(row => row.id === held.offer.orderId) : undefined
+  for (const seed of heldOrder ? (work.messages ?? []) : []) {
+    if (seed.photo) backend.objects.set(`${CHAT_BUCKET}/${seed.photo.path}`, seed.photo.bytes)
+    messages.push({
+      id: messages.length + 1,
+      order_id: heldOrder!.id,
+      sender_role: seed.senderRole,
+      body: seed.body,
+      image_path: seed.photo?.path ?? null,
+      created_at: stamp(seed.writtenAgoSec * 1000),
+      read_at: null,
+    })
+  }
+
+  asCourier('send_order_message', (courier, { p_order_id, p_body, p_image_path }) => {
+    const order = openOrderOf(courier.user_id)
+    if (!order || order.id !== p_order_id) return refused('chat_closed')
+    const body = typeof p_body === 'string' ? p_body.trim() : ''
+    if (p_image_path !== null && p_image_path !== undefined) return refused('invalid_message')
+    if (!body) return refused('message_empty')
+    if (body.length > MAX_MESSAGE_CHARS) return refused('message_too_long')
+    messages.push({
+      id: messages.length + 1,
+      order_id: order.id,
+      sender_role: 'courier',
+      body,
+      image_path: null,
+      created_at: stamp(),
+      read_at: null,
+    })
+    return ok(messages.length)
+  })
+
+  asCourier('mark_order_messages_read', (courier, { p_order_id }) => {
+    const order = openOrderOf(courier.user_id)
+    if (!order || order.id !== p_order_id) return refused('chat_closed')
+    for (const row of messages) {
+      if (row.order_id === order.id && row.sender_role === 'merchant') row.read_at ??= stamp()
+    }
     return ok()
   })
 

@@ -152,7 +152,10 @@ export function installWorld(backend: FakeBackend, world: World): WorldActions {
   asUser('claim_courier_device', () => ok(true))
 
   const actions = world.orderWork
-    ? installOrderWork(backend, couriers, userOf, world.orderWork)
+    ? installOrderWork(backend, couriers, userOf, world.orderWork, userId => {
+        const person = world.people.find(p => p.id === userId)
+        return person && { name: person.profile?.displayName ?? null, phone: person.phone }
+      })
     : {}
 
   asUser('start_courier_application', userId => {
