@@ -178,14 +178,15 @@ describe('the handoff poll', () => {
   })
 
   it.each([
-    ['a "handoff" push', { type: 'handoff' }, 2],
-    ['an "offer" push of a handoff', { type: 'offer', handoff_id: 'h9' }, 2],
-    ['an order offer push', { type: 'offer' }, 1],
-  ])('%s forces a poll when it comes', async (_case, data, polls) => {
+    ['a "handoff" push', { type: 'handoff' }],
+    ['an "offer" push of a handoff', { type: 'offer', handoff_id: 'h9' }],
+    // The push says only that something came; the poll tells whether it is a handoff.
+    ['an order offer push', { type: 'offer' }],
+  ])('%s forces a poll when it comes', async (_case, data) => {
     const { edge } = await setup()
     act(() => notificationsFake.receive(data))
     await flush()
-    expect(edge.polls()).toBe(polls)
+    expect(edge.polls()).toBe(2)
   })
 
   it('sends no poll while an action runs', async () => {

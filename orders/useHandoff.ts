@@ -149,10 +149,8 @@ function createHandoffClient(view: Show) {
       const stopFront = onAppPhase(phase => {
         if (phase === 'active') forcePoll()
       })
-      // An "offer" push without a handoff id is an order offer, which the offer feed reads.
-      const stopPush = onPush(['handoff', 'offer'], data => {
-        if (data.type === 'handoff' || data.handoff_id !== undefined) forcePoll()
-      })
+      // Any offer may be a handoff's: the push is only the signal, the poll tells.
+      const stopPush = onPush(['handoff', 'offer'], () => forcePoll())
       return () => {
         mounted = false
         clearInterval(tick)
