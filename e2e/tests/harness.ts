@@ -245,3 +245,49 @@ export async function nthCall(path: string, count: number, method = 'POST'): Pro
 export function isOff(page: Page, name: string): Promise<boolean> {
   return button(page, name).evaluate(el => el.getAttribute('aria-disabled') === 'true')
 }
+
+/**
+ * One more phone on the backend's current state (the scenario is not loaded again), reporting
+ * `position`: a second courier beside the first.
+ */
+export async function openAnotherPhone(
+  browser: Browser,
+  testName: string,
+  open: Omit<Open, 'scenario'> & {
+    position: { latitude: number; longitude: number; accuracy: number }
+  },
+): Promise<AppPage> {
+  const app = await openApp(browser, testName, open)
+  await app.context.grantPermissions(['geolocation'])
+  await app.context.setGeolocation(open.position)
+  return app
+}
+
+/**
+ * Makes the phone's stand-in GPS answer a request for a fresh reading with its latest position,
+ * as a real phone that keeps measuring does: Chromium's emulated position never produces a new
+ * reading for a one-off request while the page also watches the position.
+ */
+export async function keepMeasuring(context: BrowserContext, page: Page): Promise<void> {
+  const shim = () => {
+    const geo = navigator.geolocation
+    const ask = geo.getCurrentPosition.bind(geo)
+    let latest: GeolocationPosition | null = null
+    geo.watchPosition(
+      position => {
+        latest = position
+      },
+      () => undefined,
+      { enableHighAccuracy: true },
+    )
+    geo.getCurrentPosition = (ok, fail, options) => {
+      const seen = latest
+      if (!seen) return ask(ok, fail, options)
+      void Promise.resolve().then(() =>
+        ok({ coords: seen.coords, timestamp: Date.now(), toJSON: () => seen.toJSON() }),
+      )
+    }
+  }
+  await context.addInitScript(shim)
+  await page.evaluate(shim)
+}
