@@ -103,6 +103,16 @@ for (const { language, scenario, stage } of ROADS) {
 
     await photo.click()
     await see(page, t.tapToClose)
+    // The viewer fades in by a CSS animation, which runs outside the page's clock.
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map(animation => animation.finished)),
+    )
+    const shown = page.getByRole('img', { name: t.photo, exact: true }).last()
+    // The stored picture itself loaded: 64 × 48.
+    await page.waitForFunction(
+      () => [...document.images].some(img => img.src.includes('order-chat') && img.naturalWidth === 64),
+    )
+    await shown.waitFor()
     await shot('photo-viewer')
     await button(page, t.closePhoto).click()
     await page.getByText(t.tapToClose, { exact: true }).waitFor({ state: 'hidden' })
