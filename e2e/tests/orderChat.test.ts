@@ -110,7 +110,10 @@ for (const { language, scenario, stage } of ROADS) {
     const shown = page.getByRole('img', { name: t.photo, exact: true }).last()
     // The stored picture itself loaded: 64 × 48.
     await page.waitForFunction(
-      () => [...document.images].some(img => img.src.includes('order-chat') && img.naturalWidth === 64),
+      () =>
+        Array.from(document.images).some(
+          img => img.src.includes('order-chat') && img.naturalWidth === 64,
+        ),
     )
     await shown.waitFor()
     await shot('photo-viewer')
