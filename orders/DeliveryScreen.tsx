@@ -16,7 +16,7 @@ import { DeliveryProofCard } from './DeliveryProofCard'
 import { callNumber, openNavigation } from './deviceHandoffs'
 import { FlowHeader, Stepper } from './FlowHeader'
 import { DELIVERY_RADIUS_M, withinArrival } from './geofence'
-import { ProofCamera } from './ProofCamera'
+import { SlotsCamera } from './SlotsCamera'
 import { RecipientCard } from './RecipientCard'
 import { ReturnPendingCard } from './ReturnPendingCard'
 import { UndeliverableScreen } from './UndeliverableForm'
@@ -169,11 +169,7 @@ function DeliveryStage({
         )}
       />
       <ComplainRow onPress={onComplain} />
-      <ProofCamera
-        title={slots.camera?.label ?? null}
-        onClose={slots.close}
-        onCaptured={slots.captured}
-      />
+      <SlotsCamera slots={slots} />
     </GlassScreen>
   )
 }

@@ -22,7 +22,7 @@ import { freeCancelSecondsNow } from './freeCancel'
 import { type DistanceFix } from './geofence'
 import { MerchantNote } from './MerchantNote'
 import { PickupPlaceCard } from './PickupPlaceCard'
-import { ProofCamera } from './ProofCamera'
+import { SlotsCamera } from './SlotsCamera'
 import { StorefrontExceptionCard } from './StorefrontExceptionCard'
 import { formatClock, useCountdown } from './useCountdown'
 import { useDistanceTo } from './useDistanceTo'
@@ -179,11 +179,7 @@ function HeadingStage({ order, busy, unread, onChat, onArrived, onCancel }: Head
           `Order #${order.number} · On the way to the merchant\n`,
         )}
       />
-      <ProofCamera
-        title={slots.camera?.label ?? null}
-        onClose={slots.close}
-        onCaptured={slots.captured}
-      />
+      <SlotsCamera slots={slots} />
     </GlassScreen>
   )
 }

@@ -4,7 +4,6 @@ import { type ActiveOrder } from '../core/activeOrder'
 import { formatKm } from '../core/format'
 import { tr } from '../core/language'
 import { isolate } from '../ui/bidi'
-import { Button } from '../ui/Button'
 import { GlassCard } from '../ui/GlassCard'
 import { IconTile } from '../ui/icons/IconTile'
 import { Text } from '../ui/Text'
@@ -12,6 +11,7 @@ import { colors, glass, radius, rowDir, space } from '../ui/tokens'
 
 import { type DistanceState } from './geofence'
 import { StorefrontPhoto } from './StorefrontPhoto'
+import { NavigateButton } from './NavigateButton'
 
 const STORE_TILE_SIZE = 52
 const LINE_GAP = 2
@@ -85,13 +85,7 @@ export function PickupPlaceCard({
           value={String(order.parcelCount)}
         />
       </View>
-      <Button
-        variant="soft"
-        realIcon="map"
-        label={tr('التنقل عبر Google Maps', 'Navigate with Google Maps')}
-        disabled={!canNavigate}
-        onPress={onNavigate}
-      />
+      <NavigateButton disabled={!canNavigate} onPress={onNavigate} />
     </GlassCard>
   )
 }

@@ -22,7 +22,7 @@ import { FlowHeader, Stepper } from './FlowHeader'
 import { withinArrival } from './geofence'
 import { ParcelIdCard } from './ParcelCard'
 import { PhotoSlot } from './PhotoSlot'
-import { ProofCamera } from './ProofCamera'
+import { SlotsCamera } from './SlotsCamera'
 import { StorefrontPhoto } from './StorefrontPhoto'
 import { useDistanceTo } from './useDistanceTo'
 import { useProofSlots } from './useProofSlots'
@@ -298,11 +298,7 @@ function PickupStage({
         )}
       />
       <ComplainRow onPress={onComplain} />
-      <ProofCamera
-        title={slots.camera?.label ?? null}
-        onClose={slots.close}
-        onCaptured={slots.captured}
-      />
+      <SlotsCamera slots={slots} />
     </GlassScreen>
   )
 }

@@ -3,12 +3,13 @@ import { Image, StyleSheet, View } from 'react-native'
 import { type OrderRecipient } from '../core/activeOrder'
 import { tr } from '../core/language'
 import { isolate } from '../ui/bidi'
-import { Button } from '../ui/Button'
 import { GlassCard } from '../ui/GlassCard'
 import { IconTile } from '../ui/icons/IconTile'
 import { RoundIconButton } from '../ui/icons/RoundIconButton'
 import { Text } from '../ui/Text'
 import { colors, glass, radius, rowDir, space } from '../ui/tokens'
+
+import { NavigateButton } from './NavigateButton'
 
 const USER_TILE_SIZE = 52
 const CALL_BUTTON_SIZE = 56
@@ -92,13 +93,7 @@ export function RecipientCard({
           style={styles.house}
         />
       ) : null}
-      <Button
-        variant="soft"
-        realIcon="map"
-        label={tr('التنقل عبر Google Maps', 'Navigate with Google Maps')}
-        disabled={!canNavigate}
-        onPress={onNavigate}
-      />
+      <NavigateButton disabled={!canNavigate} onPress={onNavigate} />
     </GlassCard>
   )
 }

@@ -10,7 +10,7 @@ import { ChatButton } from './ChatButton'
 import { ComplainRow } from './ComplaintRow'
 import { openNavigation } from './deviceHandoffs'
 import { withinArrival } from './geofence'
-import { ProofCamera } from './ProofCamera'
+import { SlotsCamera } from './SlotsCamera'
 import { ReturnDecisionCard } from './ReturnDecisionCard'
 import { ReturnPhotoCard } from './ReturnPhotoCard'
 import { useDistanceTo } from './useDistanceTo'
@@ -84,11 +84,7 @@ function ReturnStage({ unread, onChat, order, busy, onDropped, onComplain }: Ret
         )}
       />
       <ComplainRow onPress={onComplain} />
-      <ProofCamera
-        title={slots.camera?.label ?? null}
-        onClose={slots.close}
-        onCaptured={slots.captured}
-      />
+      <SlotsCamera slots={slots} />
     </Screen>
   )
 }
