@@ -6,6 +6,7 @@ describe('isBlocked and isLow', () => {
     // [balance, commission, low threshold, blocked, low]
     [-500, 0, 1500, false, false],
     [0, 0, 1500, false, false],
+    [100, -300, 1500, false, false],
     [299, 300, 300, true, false],
     [300, 300, 300, false, true],
     [300, 300, 299, false, false],

@@ -39,3 +39,18 @@ export function isLow(balance: CourierBalance): boolean {
     balance.balance_halalas <= balance.low_balance_halalas
   )
 }
+
+/** What a movement of the balance was; a kind added to the backend later is drawn plainly. */
+export type BalanceEntryKind = 'opening' | 'commission' | 'topup' | (string & {})
+
+/** One movement of the balance, as `courier_balance_entries` holds it. */
+export type BalanceEntry = {
+  /** Rises with each movement. */
+  id: number
+  kind: BalanceEntryKind
+  /** Above 0 for money added, below 0 for money taken. */
+  amount_halalas: number
+  created_at: string
+  /** The order a commission was taken for. */
+  orders: { number: string } | null
+}

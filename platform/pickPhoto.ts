@@ -11,11 +11,15 @@ export type PickResult = PickedPhoto | 'canceled' | 'failed'
 
 const PICK_QUALITY = 0.6
 
-/** Opens the camera on a lens, or the photo library. */
-export async function pickPhoto(source: PhotoSource, lens: CameraLens): Promise<PickResult> {
+/** Opens the camera on a lens, or the photo library; `quality` is the picker's, 0 to 1. */
+export async function pickPhoto(
+  source: PhotoSource,
+  lens: CameraLens,
+  quality: number = PICK_QUALITY,
+): Promise<PickResult> {
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
-    quality: PICK_QUALITY,
+    quality,
     // Keeps the metadata out of the answer only: Android's saved copy still carries the
     // original's tags, so an upload re-encodes the photo first.
     exif: false,
