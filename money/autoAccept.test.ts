@@ -1,14 +1,20 @@
+import { queryClient } from '../core/queryClient'
 import { backend, dropped, refusal, type Reply } from '../testkit/backend'
+import { signInAs, signOutLocally } from '../testkit/orderRows'
 
 import {
   type AutoAcceptState,
   loadAutoAccept,
   moveMinutes,
-  type readAutoAccept,
+  readAutoAccept as readAutoAcceptShared,
   releasedForNoMove,
+  setAutoAccept,
 } from './autoAccept'
 
+jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+
 const READ_PATH = '/rest/v1/rpc/my_auto_accept'
+const SAVE_PATH = '/rest/v1/rpc/set_auto_accept'
 
 const answer = (over: Record<string, unknown> = {}) => ({
   on: true,
@@ -33,8 +39,8 @@ const aState = (over: Partial<AutoAcceptState> = {}): AutoAcceptState => ({
 })
 
 /** A copy of the module with nothing read yet: its state lives for the run. */
-function freshModule(): { readAutoAccept: typeof readAutoAccept } {
-  let loaded!: { readAutoAccept: typeof readAutoAccept }
+function freshModule(): { readAutoAccept: typeof readAutoAcceptShared } {
+  let loaded!: { readAutoAccept: typeof readAutoAcceptShared }
   jest.isolateModules(() => {
     loaded = require('./autoAccept')
   })
@@ -115,13 +121,65 @@ describe('readAutoAccept', () => {
   })
 })
 
+describe('setAutoAccept', () => {
+  it('sends the switch and the distance and answers the new state', async () => {
+    backend.rpc('set_auto_accept', answer({ on: false, max_m: 10000 }))
+    await expect(setAutoAccept(false, 10000)).resolves.toEqual({
+      state: aState({ on: false, maxM: 10000 }),
+    })
+    expect(backend.rpcCalls('set_auto_accept')).toEqual([{ p_on: false, p_max_m: 10000 }])
+  })
+
+  it.each<[string, Reply, string]>([
+    ['a coded refusal', refusal('P0001', 'auto_accept_disabled'), 'auto_accept_disabled'],
+    // Regression: an uncoded error used to pass its message on as if it were the backend's key.
+    ['an error without a code', refusal('', 'auto_accept_needs_terms'), 'network'],
+    ['a lost connection', dropped, 'network'],
+    [
+      'an answer whose on is not a boolean',
+      { status: 200, body: answer({ on: 'true' }) },
+      'network',
+    ],
+    ['an answer that is not one object', { status: 200, body: null }, 'network'],
+  ])('answers the key of %s', async (_case, reply, key) => {
+    backend.on('POST', SAVE_PATH, reply)
+    await expect(setAutoAccept(true, 3000)).resolves.toEqual({ error: key })
+  })
+})
+
+describe('the remembered state across users', () => {
+  afterEach(async () => {
+    queryClient.clear()
+    await signOutLocally()
+  })
+
+  // Regression: the copy used to outlive a change of user, so the next courier was told the
+  // previous one's minutes.
+  it('is dropped when another user signs in', async () => {
+    await signInAs('courier-1')
+    backend.rpc('my_auto_accept', answer({ move_s: 900 }))
+    await expect(readAutoAcceptShared()).resolves.toEqual(aState({ moveS: 900 }))
+
+    backend.on('POST', READ_PATH, dropped)
+    await expect(readAutoAcceptShared()).resolves.toEqual(aState({ moveS: 900 }))
+
+    await signInAs('courier-2')
+    await expect(readAutoAcceptShared()).resolves.toBeNull()
+  })
+})
+
 describe('moveMinutes', () => {
   it.each([
     [600, 10],
     [330, 5],
-    [45, 0],
+    [60, 1],
   ])('%p seconds give %p minutes, rounded down', (moveS, minutes) => {
     expect(moveMinutes(aState({ moveS }))).toBe(minutes)
+  })
+
+  // Regression: 45 seconds used to read "within 0 minutes".
+  it.each([1, 45, 59])('%p seconds still give one minute', moveS => {
+    expect(moveMinutes(aState({ moveS }))).toBe(1)
   })
 
   it('counts 5 minutes without a state', () => {
