@@ -156,15 +156,7 @@ describe('stale answers', () => {
     const { feed } = await setup()
     const summary = held(SUMMARY)
     const unpaid = held(UNPAID)
-    await act(
-      () =>
-        feed()
-          .refresh()
-          .then(
-            () => undefined,
-            () => undefined,
-          ) && Promise.resolve(),
-    )
+    void act(() => void feed().refresh())
     await settle()
     void act(() => void feed().refresh())
     await settle()
