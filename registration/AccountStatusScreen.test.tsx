@@ -30,7 +30,7 @@ function setup(
 ) {
   setTestLanguage(language)
   jest.mocked(useSupportWhatsapp).mockReturnValue(supportKnown ? NUMBER : null)
-  const onRefresh = jest.fn(async () => undefined)
+  const onRefresh = jest.fn(async (): Promise<void> => undefined)
   const onDeleteAccount = jest.fn()
   render(
     <AccountStatusScreen
