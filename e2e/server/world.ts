@@ -1,5 +1,8 @@
 import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
 
+import { type AccountSeed, installAccountWork } from './accountWork'
+import { type FinanceSeed, installFinanceWork } from './financeWork'
+import { type AutoAcceptSeed, type BalanceSeed, installMoneyWork, type Route } from './moneyWork'
 import { installOrderWork, type OrderWork, type WorldActions } from './orderWork'
 
 /** The state of an account as the backend's tables hold it. */
@@ -46,6 +49,17 @@ export type World = {
   supportWhatsapp: string | null
   /** The offers and orders of an approved courier's day. */
   orderWork?: OrderWork
+  /** The first courier's money; a healthy balance and no history when left out. */
+  money?: MoneySeed
+  /** Terms and the published build; the current terms and no newer build when left out. */
+  account?: AccountSeed
+}
+
+export type MoneySeed = FinanceSeed & {
+  balance?: BalanceSeed
+  autoAccept?: AutoAcceptSeed
+  /** The merchant pays the held order's fee by bank transfer. */
+  heldByTransfer?: { payGuarantee: boolean }
 }
 
 type Row = Record<string, unknown>
@@ -67,6 +81,39 @@ function userOf(req: RecordedRequest): string | null {
 }
 
 const ok = (body: unknown = null): Reply => ({ status: 200, body })
+
+/**
+ * The backend as an install sees it, keeping the arrays it gives to tables and the handlers it
+ * gives to routes, so that later installs can read those tables and wrap those functions.
+ */
+function tapped(backend: FakeBackend) {
+  const tables = new Map<string, Row[]>()
+  const routes = new Map<string, Route>()
+  const seen: FakeBackend = new Proxy(backend, {
+    get(target, key, receiver) {
+      if (key === 'rows') {
+        return (table: string, rows: Row[]) => {
+          tables.set(table, rows)
+          target.rows(table, rows)
+          return seen
+        }
+      }
+      if (key === 'on') {
+        return (...args: Parameters<FakeBackend['on']>) => {
+          const [method, path, reply] = args
+          if (typeof path === 'string' && typeof reply === 'function') {
+            routes.set(`${method} ${path}`, reply)
+          }
+          target.on(...args)
+          return seen
+        }
+      }
+      return Reflect.get(target, key, receiver) as unknown
+    },
+  })
+  return { seen, tables, routes }
+}
+
 const paramsOf = (req: RecordedRequest) => (req.body ?? {}) as Record<string, unknown>
 
 /**
@@ -76,6 +123,8 @@ const paramsOf = (req: RecordedRequest) => (req.body ?? {}) as Record<string, un
 export function installWorld(backend: FakeBackend, world: World): WorldActions {
   backend.reset()
   // The fake reads these arrays at each request: changing them in place is what a read sees.
+  // A deleted account leaves this copy; the scenario's own list stays whole for the next load.
+  const people = world.people.map(person => ({ id: person.id, phone: person.phone }))
   const profiles: Row[] = []
   const couriers: Row[] = []
   const documents: Row[] = []
@@ -143,7 +192,7 @@ export function installWorld(backend: FakeBackend, world: World): WorldActions {
   const asUser = (name: string, run: (userId: string, params: Record<string, unknown>) => Reply) =>
     backend.on('POST', `/rest/v1/rpc/${name}`, req => {
       const userId = userOf(req)
-      if (!userId || !world.people.some(p => p.id === userId)) {
+      if (!userId || !people.some(p => p.id === userId)) {
         return refusal('42501', 'permission denied', 401)
       }
       return run(userId, paramsOf(req))
@@ -151,12 +200,55 @@ export function installWorld(backend: FakeBackend, world: World): WorldActions {
 
   asUser('claim_courier_device', () => ok(true))
 
-  const actions = world.orderWork
-    ? installOrderWork(backend, couriers, userOf, world.orderWork, userId => {
+  const tap = tapped(backend)
+  const orderActions = world.orderWork
+    ? installOrderWork(tap.seen, couriers, userOf, world.orderWork, userId => {
         const person = world.people.find(p => p.id === userId)
         return person && { name: person.profile?.displayName ?? null, phone: person.phone }
       })
     : {}
+  // Without a day of orders the money functions still read an orders table.
+  const orders = tap.tables.get('orders') ?? []
+  if (!tap.tables.has('orders')) backend.rows('orders', orders)
+
+  const seed = world.money ?? {}
+  for (const order of orders) {
+    if (seed.heldByTransfer && (order.status === 'accepted' || order.status === 'picked_up')) {
+      order.payment_method = 'transfer'
+      order.pay_guarantee = seed.heldByTransfer.payGuarantee
+      order.merchant_paid_at = null
+    }
+  }
+  let termsOk: (userId: string) => boolean = () => true
+  const money = installMoneyWork(backend, seed, {
+    couriers,
+    orders,
+    userOf,
+    routes: tap.routes,
+    termsOk: userId => termsOk(userId),
+  })
+  const finance = installFinanceWork(backend, seed, { couriers, orders, userOf })
+  const account = installAccountWork(backend, world.account ?? {}, {
+    profiles,
+    couriers,
+    documents,
+    people,
+    userOf,
+    moneyOf: userId => ({
+      balanceHalalas: money.balanceOf(userId),
+      topupPending: money.topUpPending(userId),
+      complaintOpen: finance.complaintOpen(userId),
+    }),
+    carriesOrder: userId =>
+      orders.some(
+        row =>
+          row.courier_id === userId &&
+          (row.status === 'accepted' || row.status === 'picked_up') &&
+          !row.return_dropped_at,
+      ),
+  })
+  termsOk = account.termsAccepted
+  const actions: WorldActions = { ...orderActions, ...money.actions, ...finance.actions }
 
   asUser('start_courier_application', userId => {
     if (!profiles.some(row => row.id === userId)) {
