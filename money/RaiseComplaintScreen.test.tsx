@@ -283,6 +283,23 @@ describe('RaiseComplaintScreen sending', () => {
     await m.rtl.act(async () => answer())
   })
 
+  // The guarantee read for one order stayed in force when the page showed another.
+  it('reads the guarantee again for another order and drops the answer for the first', async () => {
+    const onDone = jest.fn()
+    const answers: ((reply: { status: number; body: Row[] }) => void)[] = []
+    backend.on('GET', '/rest/v1/orders', () => new Promise(resolve => answers.push(resolve)))
+    const props = { orderNumber: '1042', onBack: jest.fn(), onDone }
+    const view = m.rtl.render(<m.raise.RaiseComplaintScreen orderId="order-1" {...props} />)
+    await m.rtl.waitFor(() => expect(answers).toHaveLength(1))
+    view.rerender(<m.raise.RaiseComplaintScreen orderId="order-2" {...props} />)
+    await m.rtl.waitFor(() => expect(answers).toHaveLength(2))
+    await m.rtl.act(async () => answers[1]!({ status: 200, body: [{ pay_guarantee: false }] }))
+    await m.rtl.act(async () => answers[0]!({ status: 200, body: [{ pay_guarantee: true }] }))
+    m.rtl.fireEvent.press(view.getByRole('radio', { name: t.kinds[2] }))
+    expect(view.queryByText(t.feeHint)).toBeNull()
+    expect(view.getByText(t.hint)).toBeTruthy()
+  })
+
   it('goes back without sending', async () => {
     const { back, onBack } = await setup()
     m.rtl.fireEvent.press(back())
