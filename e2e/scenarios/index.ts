@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { ROOT } from '../paths'
-import { SIGN_IN_CODE, type Person } from '../server/world'
+import { type ReleaseSeed } from '../server/accountWork'
+import { type FeeOrderSeed } from '../server/financeWork'
+import { SIGN_IN_CODE, type Person, type World } from '../server/world'
 import {
   type HeldOrder,
   type MessageSeed,
@@ -138,15 +140,97 @@ const withCode = (typed: string) =>
 const withPassword = (typed: string, password: string) =>
   `number ${typed}, password ${password} (or the code ${SIGN_IN_CODE})`
 
+/** What a scenario adds to the people and their day: money, terms, a published build, a place. */
+type Extras = Pick<World, 'money' | 'account'> & { position?: Scenario['position'] }
+
 function scenario(
   name: string,
   about: string,
   signIn: string,
   people: Person[],
   orderWork?: OrderWork,
+  extras: Extras = {},
 ): [string, Scenario] {
-  const world = { people, cities: CITIES, supportWhatsapp: SUPPORT_WHATSAPP, orderWork }
-  return [name, { name, about, signIn, position: RIYADH, world }]
+  const { position = RIYADH, ...rest } = extras
+  const world = { people, cities: CITIES, supportWhatsapp: SUPPORT_WHATSAPP, orderWork, ...rest }
+  return [name, { name, about, signIn, position, world }]
+}
+
+const IDLE: OrderWork = { offers: [], offersAfterMs: 0 }
+
+/** The approved courier's past deliveries: paid, awaiting confirmation, and one guaranteed. */
+export const FEE_HISTORY: FeeOrderSeed[] = [
+  {
+    id: 'order-901',
+    number: 901,
+    feeHalalas: 1500,
+    daysAgo: 0,
+    paymentMethod: 'cash',
+    pickupDistrict: 'العليا',
+    dropoffDistrict: 'الملقا',
+  },
+  {
+    id: 'order-902',
+    number: 902,
+    feeHalalas: 2000,
+    daysAgo: 0,
+    paymentMethod: 'transfer',
+    payGuarantee: true,
+    pickupDistrict: 'الورود',
+    dropoffDistrict: 'النخيل',
+  },
+  {
+    id: 'order-903',
+    number: 903,
+    feeHalalas: 1800,
+    daysAgo: 2,
+    paymentMethod: 'transfer',
+    received: true,
+    merchantPaid: true,
+    pickupDistrict: 'السليمانية',
+    dropoffDistrict: 'الياسمين',
+  },
+  {
+    id: 'order-904',
+    number: 904,
+    feeHalalas: 2500,
+    daysAgo: 4,
+    paymentMethod: 'transfer',
+    merchantPaid: true,
+    pickupDistrict: 'الملز',
+    dropoffDistrict: 'الروضة',
+  },
+  {
+    id: 'order-905',
+    number: 905,
+    feeHalalas: 1700,
+    daysAgo: 'month',
+    paymentMethod: 'cash',
+    pickupDistrict: 'العليا',
+    dropoffDistrict: 'حطين',
+  },
+  {
+    id: 'order-906',
+    number: 906,
+    feeHalalas: 2200,
+    daysAgo: 'month',
+    paymentMethod: 'transfer',
+    pickupDistrict: 'الورود',
+    dropoffDistrict: 'الغدير',
+  },
+]
+
+export const EXPENSE_LABEL = 'بنزين'
+export const COMPLAINT_ID = 'complaint-merchant-1'
+export const COMPLAINT_TEXT = 'وصل الطلب متأخرًا ساعة عن الموعد'
+export const REJECTED_REASON = 'المبلغ في الإيصال لا يطابق المبلغ المكتوب'
+
+/** The build after the one under test (70), published in the releases bucket. */
+export const NEXT_RELEASE: ReleaseSeed = {
+  versionCode: 71,
+  notes: 'تحسينات في الخرائط وسرعة أعلى||Map improvements and a faster app',
+  apkPath: 'courier/zelvaro-courier-71.apk',
+  sizeBytes: 32505856,
 }
 
 export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
@@ -256,7 +340,11 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     withPassword(PHONES.courier, COURIER_PASSWORD),
     [courier({})],
     {
-      ...holding({ acceptedAgoSec: 30 * MINUTE_SEC, arrivedAgoSec: 25 * MINUTE_SEC, pickedUp: true }),
+      ...holding({
+        acceptedAgoSec: 30 * MINUTE_SEC,
+        arrivedAgoSec: 25 * MINUTE_SEC,
+        pickedUp: true,
+      }),
       messages: CHAT,
     },
   ),
@@ -266,6 +354,141 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     `${withPassword(PHONES.courier, COURIER_PASSWORD)}; the second: ${withPassword(PHONES.relief, RELIEF_PASSWORD)}`,
     [courier({}), relief],
     holding({ acceptedAgoSec: 30 * MINUTE_SEC, arrivedAgoSec: 25 * MINUTE_SEC, pickedUp: true }),
+  ),
+  scenario(
+    'finance-history',
+    'An approved courier with deliveries today, this week and this month (some paid, some awaiting confirmation, one under the pay guarantee) and two expenses.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    IDLE,
+    {
+      money: {
+        orders: FEE_HISTORY,
+        expenses: [
+          { label: EXPENSE_LABEL, amountHalalas: 3000, daysAgo: 1 },
+          { label: 'غسيل السيارة', amountHalalas: 1500, daysAgo: 0 },
+        ],
+      },
+    },
+  ),
+  scenario(
+    'balance-blocked',
+    'An approved courier whose balance (3 SAR) is below the 5 SAR commission; two offers wait for a top-up.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    { offers: OFFERS, offersAfterMs: 3000 },
+    { money: { balance: { balanceHalalas: 300 } } },
+  ),
+  scenario(
+    'topup-pending',
+    'An approved courier with a low balance (15 SAR) and a 100 SAR top-up sent 10 minutes ago, awaiting the platform.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    IDLE,
+    {
+      money: {
+        balance: { balanceHalalas: 1500, pendingTopUp: { amountHalalas: 10000, agoSec: 600 } },
+      },
+    },
+  ),
+  scenario(
+    'topup-rejected',
+    'An approved courier whose last top-up was refused with a reason; the balance is blocked.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    IDLE,
+    {
+      money: {
+        balance: {
+          balanceHalalas: 0,
+          rejectedTopUp: { amountHalalas: 10000, reason: REJECTED_REASON },
+        },
+      },
+    },
+  ),
+  scenario(
+    'transfer-at-recipient',
+    'An approved courier at the recipient with a picked-up order whose fee the merchant pays by transfer, under the pay guarantee.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    holding({ acceptedAgoSec: 30 * MINUTE_SEC, arrivedAgoSec: 25 * MINUTE_SEC, pickedUp: true }),
+    {
+      money: { heldByTransfer: { payGuarantee: true } },
+      position: { latitude: RECIPIENT.lat, longitude: RECIPIENT.lng, accuracy: 10 },
+    },
+  ),
+  scenario(
+    'complaint-awaiting-reply',
+    "An approved courier with a merchant's complaint about yesterday's order, raised two hours ago and awaiting the reply.",
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    IDLE,
+    {
+      money: {
+        orders: [{ ...FEE_HISTORY[3]!, daysAgo: 1 }],
+        complaints: [
+          {
+            id: COMPLAINT_ID,
+            orderId: FEE_HISTORY[3]!.id,
+            raisedRole: 'merchant',
+            kind: 'late',
+            description: COMPLAINT_TEXT,
+            agoSec: 2 * 60 * MINUTE_SEC,
+          },
+        ],
+      },
+    },
+  ),
+  scenario(
+    'auto-accept-off',
+    'An approved courier with auto-accept off (5 km); two offers within reach come a few seconds after going available.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    { offers: OFFERS, offersAfterMs: 3000 },
+    { money: { autoAccept: { on: false, maxM: 5000 } } },
+  ),
+  scenario(
+    'terms-outdated',
+    'An approved courier who accepted the previous terms (courier-v9), not the current courier-v10.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    IDLE,
+    { account: { acceptedTermsVersion: 'courier-v9' } },
+  ),
+  scenario(
+    'delete-applicant',
+    'An applicant waiting for the review, who can delete the account.',
+    withPassword(PHONES.applicant, APPLICANT_PASSWORD),
+    [
+      applicant({
+        courier: { status: 'submitted', city: 'riyadh' },
+        documents: ['national_id', 'vehicle_registration', 'selfie'],
+      }),
+    ],
+  ),
+  scenario(
+    'delete-with-balance',
+    'An approved, idle courier with 87.50 SAR left in the balance, who can delete the account.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    IDLE,
+    { money: { balance: { balanceHalalas: 8750 } } },
+  ),
+  scenario(
+    'update-available',
+    'An approved, idle courier; build 71 is published and not required.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    IDLE,
+    { account: { release: NEXT_RELEASE } },
+  ),
+  scenario(
+    'update-required',
+    'An approved, idle courier; build 71 is published and required of every build below it.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    IDLE,
+    { account: { release: { ...NEXT_RELEASE, requiredCode: 71 } } },
   ),
   scenario(
     'suspended',

@@ -47,6 +47,8 @@ export type FinancePlaces = {
   couriers: Row[]
   orders: Row[]
   userOf: (req: RecordedRequest) => string | null
+  /** The day of orders runs, so today's totals are answered too. */
+  todayTotals: boolean
 }
 
 const ok = (body: unknown = null): Reply => ({ status: 200, body })
@@ -163,6 +165,8 @@ export function installFinanceWork(
     })
   }
 
+  const sum = (rows: Row[], column: string) =>
+    rows.reduce((total, row) => total + Number(row[column]), 0)
   const orderOf = (id: unknown) => orders.find(row => row.id === id)
   const complaintRow = (fields: Row): Row => {
     complaintId += 1
@@ -213,6 +217,21 @@ export function installFinanceWork(
       return run(userId, (req.body ?? {}) as Row)
     })
 
+  if (places.todayTotals) {
+    // Seeded past deliveries stay out of today's totals: only the Riyadh day counts.
+    asUser('courier_today_totals', userId => {
+      const today = riyadhDate(Date.now())
+      const delivered = orders.filter(
+        row =>
+          row.courier_id === userId &&
+          row.status === 'delivered' &&
+          typeof row.delivered_at === 'string' &&
+          riyadhDate(Date.parse(row.delivered_at)) === today,
+      )
+      return ok({ delivered: delivered.length, feesSar: sum(delivered, 'fee_halalas') / 100 })
+    })
+  }
+
   const feeCaseOf = (order: Row) =>
     complaints.find(row => row.order_id === order.id && row.fee_due_at !== null)
   const platformPaid = (order: Row) => {
@@ -229,9 +248,6 @@ export function installFinanceWork(
       .filter(row => typeof row.picked_up_at === 'string')
       .filter(row => within(riyadhDate(Date.parse(String(row.picked_up_at))), span))
       .sort((a, b) => String(b.picked_up_at).localeCompare(String(a.picked_up_at)))
-
-  const sum = (rows: Row[], column: string) =>
-    rows.reduce((total, row) => total + Number(row[column]), 0)
 
   asUser('courier_finance_summary', (userId, { p_period }) => {
     const span = periodOf(p_period)

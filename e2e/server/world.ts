@@ -227,7 +227,12 @@ export function installWorld(backend: FakeBackend, world: World): WorldActions {
     routes: tap.routes,
     termsOk: userId => termsOk(userId),
   })
-  const finance = installFinanceWork(backend, seed, { couriers, orders, userOf })
+  const finance = installFinanceWork(backend, seed, {
+    couriers,
+    orders,
+    userOf,
+    todayTotals: world.orderWork !== undefined,
+  })
   const account = installAccountWork(backend, world.account ?? {}, {
     profiles,
     couriers,
