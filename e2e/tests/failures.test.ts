@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Browser } from 'playwright-core'
 
 import { APPLICANT_PASSWORD, COURIER_PASSWORD, PHONES } from '../scenarios'
 
@@ -19,12 +19,6 @@ const CALL_MS = 15000
 const READ_LIMIT_MS = 20000
 // The approved courier's home tab.
 const HOME_GREETING = 'Hi \u2068سارة العتيبي\u2069'
-
-async function holderStateWithin(page: Page, timeout: number): Promise<string> {
-  const holder = page.getByTestId('holder-state')
-  await holder.waitFor({ state: 'visible', timeout })
-  return holder.innerText()
-}
 
 void test('a refused call shows the text of its error key, and a retry goes on', async () => {
   const { page, shot } = await openApp(browser, 'refused', {
@@ -121,7 +115,7 @@ void test('an account read the backend never answers ends on the error page, who
   const started = Date.now()
   await page.reload()
   await shot('loading')
-  assert.equal(await holderStateWithin(page, READ_LIMIT_MS + 10000), 'error')
+  await see(page, "Couldn't load the account", READ_LIMIT_MS + 10000)
   assert.ok(Date.now() - started >= CALL_MS - 1000, 'the page waited for the read first')
   await shot('error')
 

@@ -148,12 +148,6 @@ export async function see(page: Page, text: string, timeout = STEP_MS): Promise<
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout })
 }
 
-export async function holderState(page: Page): Promise<string> {
-  const holder = page.getByTestId('holder-state')
-  await holder.waitFor({ state: 'visible' })
-  return holder.innerText()
-}
-
 /** The families the page has finished loading. */
 export function loadedFonts(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -5,7 +5,7 @@ import { type Browser } from 'playwright-core'
 
 import { COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import { backend, button, holderState, launchBrowser, openApp, see } from './harness'
+import { backend, button, launchBrowser, openApp, see } from './harness'
 
 let browser: Browser
 before(async () => {
@@ -57,8 +57,7 @@ void test('a suspended courier reaches the courier area showing the suspension',
   await page.getByLabel('رقم الجوال', { exact: true }).fill(PHONES.courier)
   await page.getByLabel('كلمة المرور', { exact: true }).fill(COURIER_PASSWORD)
   await button(page, 'تسجيل الدخول').click()
-  assert.equal(await holderState(page), 'suspended')
-  await see(page, 'حالة الحساب')
-  await see(page, '\u2068تأخر متكرر في التوصيل\u2069')
+  await see(page, 'الحساب موقوف')
+  await see(page, 'السبب: \u2068تأخر متكرر في التوصيل\u2069')
   await shot('suspended')
 })
