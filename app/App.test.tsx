@@ -1,6 +1,6 @@
 import { Text } from 'react-native'
 
-import { render, screen } from '@testing-library/react-native'
+import { act, render, screen } from '@testing-library/react-native'
 
 import { type FontsState, useAppFonts } from '../platform/fonts'
 
@@ -10,6 +10,18 @@ import { AppErrorBoundary } from './AppErrorBoundary'
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }))
 jest.mock('./CourierApp', () => ({
   CourierApp: () => require('react').createElement(require('react-native').Text, null, 'router'),
+}))
+
+jest.mock('./UpdateCheck', () => ({
+  UpdateCheck: () =>
+    require('react').createElement(require('react-native').Text, null, 'update check'),
+}))
+const mockSplashDone: { current: (() => void) | null } = { current: null }
+jest.mock('./AnimatedSplash', () => ({
+  AnimatedSplash: ({ onDone }: { onDone: () => void }) => {
+    mockSplashDone.current = onDone
+    return require('react').createElement(require('react-native').Text, null, 'splash')
+  },
 }))
 
 let mockHasClient = true
@@ -52,6 +64,40 @@ describe('the root', () => {
     render(<App />)
     expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy()
     expect(screen.queryByText('router')).toBeNull()
+  })
+})
+
+describe('the update check', () => {
+  it.each<[FontsState, boolean, boolean]>([
+    ['ready', true, true],
+    ['loading', true, false],
+    ['ready', false, false],
+  ])('with fonts %s and a client %s is mounted: %s', (fonts, withClient, mounted) => {
+    jest.mocked(useAppFonts).mockReturnValue(fonts)
+    const App = loadApp(withClient)
+    render(<App />)
+    expect(screen.queryByText('update check') !== null).toBe(mounted)
+  })
+})
+
+describe('the splash', () => {
+  it('lies over the app from the first draw until it has played, then never comes back', () => {
+    jest.mocked(useAppFonts).mockReturnValue('loading')
+    const App = loadApp(true)
+    const view = render(<App />)
+    expect(screen.getByText('splash')).toBeTruthy()
+    jest.mocked(useAppFonts).mockReturnValue('ready')
+    view.rerender(<App />)
+    // Drawn last, so it lies above the router and the update check.
+    expect(view.toJSON()).toMatchObject([
+      { children: ['router'] },
+      { children: ['update check'] },
+      { children: ['splash'] },
+    ])
+    act(() => mockSplashDone.current!())
+    expect(screen.queryByText('splash')).toBeNull()
+    view.rerender(<App />)
+    expect(screen.queryByText('splash')).toBeNull()
   })
 })
 

@@ -18,11 +18,14 @@ import { QueryProvider } from '../core/queryClient'
 import { CourierApp } from './CourierApp'
 import { Loading } from './Loading'
 import { StartFailure } from './StartFailure'
+import { AnimatedSplash } from './AnimatedSplash'
+import { UpdateCheck } from './UpdateCheck'
 import { useAppFonts } from '../platform/fonts'
 import { language } from '../core/language'
 import { setDocumentLanguage } from '../platform/documentLanguage'
 import { installAlerts } from '../platform/alerts'
 
+import { useCallback, useState } from 'react'
 import { I18nManager } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 /* eslint-enable import/order */
@@ -32,9 +35,14 @@ I18nManager.allowRTL(false)
 setDocumentLanguage(language)
 installAlerts()
 
-/** The root: crash page around everything, the fonts gate, then the router or the start failure. */
+/**
+ * The root: crash page around everything, the fonts gate, then the router or the start
+ * failure, the update check above them and the splash above all until it has played.
+ */
 export function App() {
   const fonts = useAppFonts()
+  const [splashDone, setSplashDone] = useState(false)
+  const endSplash = useCallback(() => setSplashDone(true), [])
   // A failed font load goes on with the system font rather than spinning for ever.
   const ready = fonts !== 'loading'
   return (
@@ -49,6 +57,8 @@ export function App() {
         ) : (
           <StartFailure />
         )}
+        {ready && supabase ? <UpdateCheck /> : null}
+        {splashDone ? null : <AnimatedSplash onDone={endSplash} />}
       </SafeAreaProvider>
     </AppErrorBoundary>
   )
