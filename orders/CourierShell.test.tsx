@@ -1,18 +1,23 @@
 import { Text } from 'react-native'
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { isUpdateBusy, setUpdateBusy } from '../core/updateBusy'
 import { pressHardwareBack, resetAppPhase } from '../duty/appPhaseMock'
 import { type Availability } from '../duty/useAvailability'
 import { type Permissions } from '../duty/usePermissions'
 import { backend, hung, type Row } from '../testkit/backend'
+import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
+import { renderWithQuery } from '../testkit/query'
 import { offerRow, orderRow, recipientRow, signInAs, signOutLocally } from '../testkit/orderRows'
 
 import { CourierShell } from './CourierShell'
 import { type OfferFeed } from './useOffers'
 
 jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/notifications', () =>
+  require('../testkit/notifications').notificationsMock(),
+)
 jest.mock('../core/onePhone', () => ({
   useOnePhone: jest.fn(),
   isCourierPhone: jest.fn(async () => true),
@@ -56,6 +61,12 @@ const mockFeedEnabled = jest.fn()
 jest.mock('../duty/useAvailability', () => ({ useAvailability: () => mockAvailability }))
 jest.mock('../duty/usePermissions', () => ({ usePermissions: () => mockPermissions }))
 jest.mock('../duty/useDuty', () => ({ useDuty: () => null }))
+let mockDutyAvailable = false
+jest.mock('../duty/dutyEngine', () => ({
+  get dutyAvailable() {
+    return mockDutyAvailable
+  },
+}))
 jest.mock('../duty/usePostMortem', () => ({ usePostMortem: () => null }))
 jest.mock('./useOffers', () => ({
   useOffers: (enabled: boolean) => {
@@ -79,6 +90,13 @@ function mockScreen(name: string, shown: (props: Record<string, unknown>) => str
           delete
         </Text>
       ) : null}
+      {Object.entries(props)
+        .filter(([key, value]) => /^on[A-Z]/.test(key) && typeof value === 'function')
+        .map(([key, value]) => (
+          <Text key={key} testID={key} onPress={value as () => void}>
+            {key}
+          </Text>
+        ))}
       {props.tabBar as never}
     </>
   )
@@ -89,7 +107,20 @@ function mockScreen(name: string, shown: (props: Record<string, unknown>) => str
 jest.mock('./HomeScreen', () => ({
   HomeScreen: mockScreen('Home', p => ((p.offer as unknown) ? ' offer' : '')),
 }))
-jest.mock('./ShellHolder', () => ({ ShellHolder: mockScreen('Holder', p => ` ${p.state}`) }))
+jest.mock('../money/FinanceTab', () => ({ FinanceTab: mockScreen('Finance') }))
+jest.mock('../money/AccountTab', () => ({
+  AccountTab: mockScreen('Account', p => ` ${p.pendingComplaints}`),
+}))
+jest.mock('../money/BalanceScreen', () => ({ BalanceScreen: mockScreen('Balance') }))
+jest.mock('../money/AutoAcceptScreen', () => ({ AutoAcceptScreen: mockScreen('AutoAccept') }))
+jest.mock('../money/ComplaintsScreen', () => ({ ComplaintsScreen: mockScreen('Complaints') }))
+jest.mock('../money/RaiseComplaintScreen', () => ({
+  RaiseComplaintScreen: mockScreen('RaiseComplaint'),
+}))
+jest.mock('../money/FeeCheckScreen', () => ({ FeeCheckScreen: mockScreen('FeeCheck') }))
+jest.mock('../registration/TermsUpdateScreen', () => ({
+  TermsUpdateScreen: mockScreen('TermsUpdate'),
+}))
 jest.mock('./DeliveryScreen', () => ({ DeliveryScreen: mockScreen('Delivery') }))
 jest.mock('./ChatScreen', () => ({ ChatScreen: mockScreen('Chat') }))
 jest.mock('./HandoffLiveScreen', () => ({ HandoffLiveScreen: mockScreen('HandoffLive') }))
@@ -113,6 +144,9 @@ jest.mock('../registration/DeleteAccountScreen', () => ({
   DeleteAccountScreen: mockScreen('DeleteAccount'),
 }))
 jest.mock('../ui/Backdrop', () => ({ Backdrop: mockScreen('Backdrop') }))
+jest.mock('./RecipientMissing', () => ({
+  RecipientMissing: mockScreen('RecipientMissing', p => ` ${p.orderNumber}`),
+}))
 
 const READ_PERMISSIONS = { location: true } as unknown as NonNullable<Permissions['permissions']>
 
@@ -129,22 +163,30 @@ const COURIER = 'courier-1'
 const shown = () => screen.getByTestId('screen').props.children as string
 const suspension = { reason: 'Late deliveries', onRefresh: async () => undefined }
 
-async function mountShell(props: { suspended?: boolean; order?: Row | null } = {}) {
+async function mountShell(
+  props: { suspended?: boolean; order?: Row | null; complaints?: Row[]; terms?: unknown } = {},
+) {
   await signInAs(COURIER)
+  backend.rpc('my_terms', props.terms ?? { accepted: true })
+  backend.rows('complaints', props.complaints ?? [])
   backend.rows('orders', props.order ? [{ courier_id: COURIER, ...props.order }] : [])
   backend.rpc('courier_today_totals', { delivered: 0, feesSar: 0 })
-  const view = render(
+  const view = renderWithQuery(
     <CourierShell displayName="Sara" suspension={props.suspended ? suspension : undefined} />,
   )
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync()
-  })
+  // The user id, then the reads it starts, each take a turn.
+  for (let turn = 0; turn < 3; turn++) {
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync()
+    })
+  }
   return view
 }
 
 beforeEach(() => {
   jest.useFakeTimers()
   resetAppPhase()
+  resetNotificationsFake()
   setUpdateBusy(false)
   setPermissions([])
   mockFeed = { offer: null, clear: jest.fn(), refresh: jest.fn() }
@@ -177,7 +219,7 @@ describe('the screen the shell shows', () => {
       [
         'a picked-up order without a recipient or a return decision',
         { order: orderRow({ status: 'picked_up', order_recipients: null }) },
-        'Backdrop',
+        'RecipientMissing 1042',
       ],
       [
         'a picked-up order whose return was decided',
@@ -215,7 +257,7 @@ describe('the screen the shell shows', () => {
   it('shows nothing but the backdrop while the open order loads', async () => {
     await signInAs(COURIER)
     backend.on('GET', '/rest/v1/orders', hung)
-    render(<CourierShell displayName="Sara" />)
+    renderWithQuery(<CourierShell displayName="Sara" />)
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000)
     })
@@ -226,9 +268,9 @@ describe('the screen the shell shows', () => {
   it('switches tabs through the tab bar and back to home with the hardware back', async () => {
     await mountShell()
     fireEvent.press(screen.getByTestId('tab-finance'))
-    expect(shown()).toBe('Holder finance')
+    expect(shown()).toBe('Finance')
     fireEvent.press(screen.getByTestId('tab-account'))
-    expect(shown()).toBe('Holder account')
+    expect(shown()).toBe('Account 0')
     act(() => void pressHardwareBack())
     expect(shown()).toBe('Home')
     // On the home tab the press is left to the system.
@@ -324,4 +366,159 @@ describe('what the shell hands the rest of the app', () => {
     await mountShell({ order: setup.order })
     expect(jest.mocked(mockAvailability.pause).mock.calls.length > 0).toBe(paused)
   })
+})
+
+const merchantComplaint = (id: string, over: Row = {}): Row => ({
+  id,
+  order_id: 'order-9',
+  raised_role: 'merchant',
+  kind: 'damaged',
+  description: 'The box was open',
+  created_at: '2026-12-30T08:00:00Z',
+  responded_at: null,
+  decision: null,
+  ...over,
+})
+
+describe('the complaints that wait for the courier', () => {
+  it('counts them at mount and tells the courier', async () => {
+    await mountShell({
+      complaints: [merchantComplaint('c1'), merchantComplaint('c2', { decision: 'courier' })],
+    })
+    fireEvent.press(screen.getByTestId('tab-account'))
+    expect(shown()).toBe('Account 1')
+  })
+
+  it('opens the list on a tapped push while idle, and closes it with the back button', async () => {
+    await mountShell()
+    backend.rows('complaints', [merchantComplaint('c1')])
+    await act(async () => {
+      notificationsFake.press({ type: 'complaint' })
+      await jest.runOnlyPendingTimersAsync()
+    })
+    expect(shown()).toBe('Complaints')
+    act(() => void pressHardwareBack())
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync()
+    })
+    expect(shown()).toBe('Account 1')
+  })
+
+  it('only counts again on a tapped push during an order stage', async () => {
+    await mountShell({ order: orderRow() })
+    await act(async () => {
+      notificationsFake.press({ type: 'complaint' })
+      await jest.runOnlyPendingTimersAsync()
+    })
+    expect(shown()).toBe('Heading order-1')
+  })
+
+  it('opens the list once the open order read leaves the shell idle, when a push opened the app', async () => {
+    notificationsFake.tap = { data: { type: 'complaint' } }
+    await mountShell()
+    expect(shown()).toBe('Complaints')
+    expect(notificationsFake.tap).toBeNull()
+  })
+
+  it('keeps the count when a re-read fails, and an older count never overwrites a newer one', async () => {
+    await mountShell({ complaints: [merchantComplaint('c1'), merchantComplaint('c2')] })
+    backend.fail('GET', '/rest/v1/complaints', 'XX000', 500)
+    await act(async () => {
+      notificationsFake.receive({ type: 'complaint' })
+      await jest.runOnlyPendingTimersAsync()
+    })
+    fireEvent.press(screen.getByTestId('tab-account'))
+    expect(shown()).toBe('Account 2')
+  })
+})
+
+describe('the pages over the tabs', () => {
+  it('closes the balance and shows the offer on the home tab when an offer arrives', async () => {
+    const view = await mountShell()
+    fireEvent.press(screen.getByTestId('tab-account'))
+    fireEvent.press(screen.getByTestId('onBalance'))
+    expect(shown()).toBe('Balance')
+    mockFeed = { ...mockFeed, offer: { ...OFFER } }
+    view.rerender(<CourierShell displayName="Sara" />)
+    expect(shown()).toBe('Home offer')
+  })
+
+  it.each([
+    ['onBalance', 'Balance'],
+    ['onAutoAccept', 'AutoAccept'],
+    ['onComplaints', 'Complaints'],
+    ['onPhoneSetup', 'PhoneSetup'],
+    ['onDeleteAccount', 'DeleteAccount'],
+  ])(
+    'opens the page of %s from the account tab and returns with the hardware back',
+    async (row, page) => {
+      await mountShell()
+      fireEvent.press(screen.getByTestId('tab-account'))
+      fireEvent.press(screen.getByTestId(row))
+      expect(shown()).toBe(page)
+      await act(async () => {
+        pressHardwareBack()
+        await jest.runOnlyPendingTimersAsync()
+      })
+      expect(shown()).toBe('Account 0')
+    },
+  )
+
+  it('asks for the recipient again from the page shown without one', async () => {
+    await mountShell({ order: orderRow({ status: 'picked_up', order_recipients: null }) })
+    expect(shown()).toBe('RecipientMissing 1042')
+    backend.rows('orders', [
+      {
+        courier_id: COURIER,
+        ...orderRow({ status: 'picked_up', order_recipients: recipientRow() }),
+      },
+    ])
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('onRetry'))
+      await jest.runOnlyPendingTimersAsync()
+    })
+    expect(shown()).toBe('Delivery')
+  })
+})
+
+describe('updated terms', () => {
+  afterEach(() => {
+    mockDutyAvailable = false
+  })
+
+  it('holds an idle courier on the terms page with the offer feed off', async () => {
+    mockAvailability.available = true
+    await mountShell({ terms: { accepted: false } })
+    expect(shown()).toBe('TermsUpdate')
+    expect(mockFeedEnabled).toHaveBeenLastCalledWith(false)
+  })
+
+  it.each([
+    // An odd answer is no refusal: the courier keeps working.
+    ['a list', [{ accepted: false }], 'Home'],
+    ['a missing flag', {}, 'Home'],
+    ['an accepted status', { accepted: true }, 'Home'],
+  ])('reads %s as no reason to stop', async (_, terms, expected) => {
+    await mountShell({ terms })
+    expect(shown()).toBe(expected)
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'after accepting, resumes duty at once when the native service is %s',
+    async (native, resumed) => {
+      mockDutyAvailable = native
+      jest.mocked(mockAvailability.resumeNow).mockClear()
+      await mountShell({ terms: { accepted: false } })
+      backend.rpc('my_terms', { accepted: true })
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('onAccepted'))
+        await jest.runOnlyPendingTimersAsync()
+      })
+      expect(shown()).toBe('Home')
+      expect(mockAvailability.resumeNow).toHaveBeenCalledTimes(resumed)
+    },
+  )
 })

@@ -1,20 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { useOnePhone } from '../core/onePhone'
-import { type ActiveOrder } from '../core/orderApi'
 import { dismissOfferNotifications } from '../core/push'
 import { setUpdateBusy } from '../core/updateBusy'
+import { dutyAvailable } from '../duty/dutyEngine'
 import { usePermissions } from '../duty/usePermissions'
 import { useAvailability } from '../duty/useAvailability'
 import { useDuty } from '../duty/useDuty'
 import { usePostMortem } from '../duty/usePostMortem'
+import { useBalance } from '../money/useBalance'
 import { onHardwareBack } from '../platform/app'
+import { useTermsStatus } from '../registration/useTermsStatus'
 
 import { isOrderStage } from './flowState'
 import { onDutyEnded } from './onDutyEnded'
 import { type NoticeTone } from './orderFlowTypes'
 import { ShellScreen } from './ShellScreen'
-import { type ShellTab } from './TabBar'
+import { backRow, type ShellView } from './shellRows'
+import { useComplaintsCount } from './useComplaintsCount'
+import { applyBack, useShellPages } from './useShellPages'
 import { type HandoffHolding } from './flowState'
 import { useAssignedOrder } from './useAssignedOrder'
 import { useHandoff } from './useHandoff'
@@ -29,26 +33,22 @@ type Props = {
   suspension?: { reason: string | null; onRefresh: () => Promise<void> }
 }
 
-// Until the money area lands there is no balance to reload.
-const NO_BALANCE = { reload: () => undefined }
-
 /** The signed-in courier's main screen: the services of a working courier and one screen. */
 export function CourierShell({ displayName, suspension }: Props) {
-  const [tab, setTab] = useState<ShellTab>('home')
+  const pages = useShellPages()
+  const { setChatOpen, setComplaints } = pages
   const [notice, setNotice] = useState<{ text: string | null; tone: NoticeTone }>({
     text: null,
     tone: 'success',
   })
-  const [phoneSetupOpen, setPhoneSetupOpen] = useState(false)
-  const [deleteOpen, setDeleteOpen] = useState(false)
-  const [chatOpen, setChatOpen] = useState(false)
-  const [complaintOrder, setComplaintOrder] = useState<ActiveOrder | null>(null)
 
   const showNotice = useCallback(
     (text: string | null, tone: NoticeTone = 'success') => setNotice({ text, tone }),
     [],
   )
 
+  const balance = useBalance()
+  const terms = useTermsStatus()
   useOnePhone()
   const permissions = usePermissions()
   const postMortem = usePostMortem()
@@ -67,7 +67,7 @@ export function CourierShell({ displayName, suspension }: Props) {
       },
       clear: () => feedRef.current?.clear(),
     },
-    balance: NO_BALANCE,
+    balance,
     showNotice,
     runWatcherNow: () => runWatcher.current(),
     openAssignedOrder: () => openAssigned.current(),
@@ -78,10 +78,7 @@ export function CourierShell({ displayName, suspension }: Props) {
   // An order the backend assigned takes the courier to it from any tab or page.
   const openAssignedOrder = useAssignedOrder(flow, {
     showNotice,
-    onTakenUp: () => {
-      setTab('home')
-      setPhoneSetupOpen(false)
-    },
+    onTakenUp: () => pages.toHomeForOrder({ keepDelete: true }),
   })
   useEffect(() => {
     openAssigned.current = openAssignedOrder
@@ -98,7 +95,7 @@ export function CourierShell({ displayName, suspension }: Props) {
     showNotice,
     closeChat: () => setChatOpen(false),
     closeRaiseComplaint: orderId =>
-      setComplaintOrder(open => (open && open.id === orderId ? null : open)),
+      setComplaints(open => (open?.name === 'raise' && open.order.id === orderId ? null : open)),
   })
   useEffect(() => {
     runWatcher.current = watcher.runNow
@@ -125,6 +122,7 @@ export function CourierShell({ displayName, suspension }: Props) {
   // No offer may ring while a blocking page covers the home tab.
   const blocked =
     suspension !== undefined ||
+    terms.needsAcceptance ||
     permissions.permissions === null ||
     missingAny ||
     handoff.state !== null ||
@@ -137,19 +135,39 @@ export function CourierShell({ displayName, suspension }: Props) {
   })
   const offerHeld = feed.offer !== null
 
-  useMountWork(flow, suspension)
+  // The complaints list opens only over an idle shell with nothing to answer.
+  const listAllowed =
+    stage === 'idle' &&
+    !offerHeld &&
+    handoff.state === null &&
+    handoff.offer === null &&
+    handoff.quote === null
+  const openComplaintsList = () => {
+    if (listAllowed) pages.showComplaintsList()
+  }
+  const complaints = useComplaintsCount({
+    loaded: stage !== 'loading',
+    openList: openComplaintsList,
+    showNotice,
+  })
+  const closeComplaints = () => {
+    setComplaints(open => (open?.name === 'list' ? null : open))
+    complaints.recount()
+  }
+
+  useMountWork(flow, suspension, complaints.mountStep)
 
   // An offer takes the courier to the home tab, over whatever page was open; carrying an order
-  // closes the deletion page. Adjusted while drawing, so no page flashes first.
+  // closes the pages that don't belong to an order. Adjusted while drawing, so no page flashes.
   const [seen, setSeen] = useState({ offerHeld, carrying: flow.carrying })
   if (seen.offerHeld !== offerHeld || seen.carrying !== flow.carrying) {
     setSeen({ offerHeld, carrying: flow.carrying })
-    if (offerHeld && !seen.offerHeld) {
-      setTab('home')
-      setPhoneSetupOpen(false)
-      setDeleteOpen(false)
+    if (offerHeld && !seen.offerHeld) pages.toHomeForOrder()
+    if (flow.carrying && !seen.carrying) {
+      pages.setDeleteOpen(false)
+      pages.setBalanceOpen(false)
+      setComplaints(open => (open?.name === 'list' ? null : open))
     }
-    if (flow.carrying && !seen.carrying) setDeleteOpen(false)
   }
 
   const hadOffer = useRef(false)
@@ -157,8 +175,14 @@ export function CourierShell({ displayName, suspension }: Props) {
     if (hadOffer.current && !offerHeld) dismissOfferNotifications('offer')
     hadOffer.current = offerHeld
   }, [offerHeld])
+  const handoffOfferHeld = handoff.offer !== null
+  const hadHandoffOffer = useRef(false)
+  useEffect(() => {
+    if (hadHandoffOffer.current && !handoffOfferHeld) dismissOfferNotifications('handoff')
+    hadHandoffOffer.current = handoffOfferHeld
+  }, [handoffOfferHeld])
 
-  const holdUpdate = stage === 'loading' || flow.carrying || offerHeld
+  const holdUpdate = stage === 'loading' || flow.carrying || offerHeld || handoffOfferHeld
   useEffect(() => setUpdateBusy(holdUpdate), [holdUpdate])
   useEffect(() => () => setUpdateBusy(false), [])
 
@@ -171,34 +195,41 @@ export function CourierShell({ displayName, suspension }: Props) {
     if (shouldPause) void pause()
   }, [shouldPause, pause])
 
+  const state = flow.flow
+  const view: ShellView = {
+    stage,
+    handoffLive: handoff.state !== null,
+    handoffQuote: handoff.quote !== null,
+    handoffOffer: handoff.offer !== null,
+    chatOpen: pages.chatOpen,
+    cancelRequest: flow.cancelRequestOrder !== null,
+    complaints: pages.complaints?.name ?? null,
+    balanceOpen: pages.balanceOpen,
+    returnDecided: 'order' in state && state.order.returnDecidedAt !== null,
+    hasRecipient: 'order' in state && state.order.recipient !== null,
+    deleteOpen: pages.deleteOpen,
+    suspended: suspension !== undefined,
+    termsNeeded: terms.needsAcceptance,
+    permissionsRead: permissions.permissions !== null,
+    permissionMissing: missingAny,
+    phoneSetupOpen: pages.phoneSetupOpen,
+    autoAcceptOpen: pages.autoAcceptOpen,
+    tab: pages.tab,
+  }
+
   const back = useRef<() => boolean>(() => false)
   useEffect(() => {
-    back.current = () => {
-      if (chatOpen) {
-        setChatOpen(false)
-        return true
-      }
-      if (handoff.quote) {
-        handoff.dropQuote()
-        return true
-      }
-      if (handoff.state || isOrderStage(stage)) return true
-      if (phoneSetupOpen) {
-        setPhoneSetupOpen(false)
-        return true
-      }
-      if (deleteOpen) {
-        setDeleteOpen(false)
-        return true
-      }
-      if (tab === 'home') return false
-      setTab('home')
-      return true
-    }
+    back.current = () =>
+      applyBack(backRow(view), pages, {
+        dropQuote: handoff.dropQuote,
+        closeCancelRequest: flow.closeCancelRequest,
+        closeComplaints,
+      })
   })
   useEffect(() => onHardwareBack(() => back.current()), [])
 
   const problem = availability.problem ?? (offerHeld ? null : postMortem)
+  const openBalance = pages.setBalanceOpen
   const home = useMemo(
     () => ({
       displayName,
@@ -217,34 +248,41 @@ export function CourierShell({ displayName, suspension }: Props) {
       today: flow.today,
       notice: notice.text,
       noticeTone: notice.tone,
-      // The balance comes with the money area; until then nothing warns or blocks.
-      balance: null,
-      onTopUp: () => undefined,
+      balance: balance.balance,
+      onTopUp: () => openBalance(true),
     }),
-    [displayName, availability, problem, feed.offer, flow, notice, showNotice],
+    [
+      displayName,
+      availability,
+      problem,
+      feed.offer,
+      flow,
+      notice,
+      showNotice,
+      balance.balance,
+      openBalance,
+    ],
   )
 
   return (
     <ShellScreen
       flow={flow}
-      tab={tab}
-      onTab={setTab}
+      view={view}
+      pages={pages}
+      balance={balance}
+      onTermsAccepted={() => {
+        terms.refresh()
+        if (dutyAvailable) void availability.resumeNow()
+      }}
       suspension={suspension}
       displayName={displayName}
       permissions={permissions}
-      phoneSetupOpen={phoneSetupOpen}
-      onClosePhoneSetup={() => setPhoneSetupOpen(false)}
-      deleteOpen={deleteOpen}
-      onOpenDelete={() => setDeleteOpen(true)}
-      onCloseDelete={() => setDeleteOpen(false)}
       home={home}
       handoff={handoff}
       unread={watcher.unread}
-      chatOpen={chatOpen}
-      onOpenChat={() => setChatOpen(true)}
-      complaintOrder={complaintOrder}
-      onComplain={setComplaintOrder}
-      onCloseComplaint={() => setComplaintOrder(null)}
+      pendingComplaints={complaints.pending}
+      closeComplaints={closeComplaints}
+      reloadOrder={() => runWatcher.current()}
       onCloseChat={() => {
         setChatOpen(false)
         watcher.clearUnread()

@@ -1,14 +1,22 @@
+import { Alert } from 'react-native'
+
 import { tr } from '../core/language'
 import { type ActiveOrder } from '../core/orderApi'
-import { signOut } from '../core/signOut'
 import { PermissionsGate } from '../duty/PermissionsGate'
 import { PhoneSetupScreen } from '../duty/PhoneSetupScreen'
+import { AccountTab } from '../money/AccountTab'
+import { AutoAcceptScreen } from '../money/AutoAcceptScreen'
+import { BalanceScreen } from '../money/BalanceScreen'
+import { ComplaintsScreen } from '../money/ComplaintsScreen'
+import { FeeCheckScreen } from '../money/FeeCheckScreen'
+import { FinanceTab } from '../money/FinanceTab'
+import { RaiseComplaintScreen } from '../money/RaiseComplaintScreen'
+import { type BalanceState } from '../money/useBalance'
 import { type Permissions } from '../duty/usePermissions'
 import { AccountStatusScreen } from '../registration/AccountStatusScreen'
 import { DeleteAccountScreen } from '../registration/DeleteAccountScreen'
+import { TermsUpdateScreen } from '../registration/TermsUpdateScreen'
 import { Backdrop } from '../ui/Backdrop'
-import { isolate } from '../ui/bidi'
-import { Button } from '../ui/Button'
 
 import { shownOrder } from './flowState'
 import { HeadingScreen } from './HeadingScreen'
@@ -21,226 +29,251 @@ import { HandoffScreen } from './HandoffScreen'
 import { HomeScreen, type HomeScreenProps } from './HomeScreen'
 import { PickupScreen } from './PickupScreen'
 import { ReturnScreen } from './ReturnScreen'
-import { ShellHolder } from './ShellHolder'
-import { type ShellTab, TabBar } from './TabBar'
+import { RecipientMissing } from './RecipientMissing'
+import { screenRow, type ShellView } from './shellRows'
+import { TabBar } from './TabBar'
+import { type ShellPages } from './useShellPages'
 import { type Handoff } from './useHandoff'
 import { type OrderFlow } from './useOrderFlow'
 
 export type ShellScreenProps = {
   flow: OrderFlow
-  tab: ShellTab
-  onTab: (tab: ShellTab) => void
+  view: ShellView
+  pages: ShellPages
+  balance: BalanceState
+  onTermsAccepted: () => void
   suspension?: { reason: string | null; onRefresh: () => Promise<void> }
   displayName: string | null
   permissions: Permissions
-  phoneSetupOpen: boolean
-  onClosePhoneSetup: () => void
-  deleteOpen: boolean
-  onOpenDelete: () => void
-  onCloseDelete: () => void
   home: Omit<HomeScreenProps, 'tabBar'>
   handoff: Handoff
   /** The merchant's unread chat messages of the shown order. */
   unread: number
-  chatOpen: boolean
-  /** The order a complaint is being raised about, or null. */
-  complaintOrder: ActiveOrder | null
-  onComplain: (order: ActiveOrder) => void
-  onCloseComplaint: () => void
-  onOpenChat: () => void
+  pendingComplaints: number
   onCloseChat: () => void
+  closeComplaints: () => void
+  /** Reads the open order again (the watcher's run). */
+  reloadOrder: () => void
 }
 
-const orderDetail = (number: string) =>
-  tr(`الطلب رقم ${isolate(number)}`, `Order number ${isolate(number)}`)
+/** The alert after a complaint was recorded, with the raise page's own sentence when it has one. */
+function complaintReceived(text: string | null) {
+  Alert.alert(
+    tr('وصل بلاغك', 'Your complaint was received'),
+    text ??
+      tr(
+        'تتابعه وتشوف القرار من «حسابي» › «البلاغات».',
+        'Follow it and see the decision in "My account" › "Complaints".',
+      ),
+  )
+}
 
-/** The one screen the shell shows: the first row that applies decides. */
+/** The one screen the shell shows, as its screen rows decide. */
 export function ShellScreen(props: ShellScreenProps) {
-  const { flow, tab, onTab, suspension, permissions } = props
+  const { flow, view, pages, suspension, permissions, handoff } = props
   const state = flow.flow
-  const tabBar = <TabBar current={tab} onChange={onTab} />
+  const tabBar = <TabBar current={pages.tab} onChange={pages.setTab} />
+  const order = 'order' in state ? state.order : null
+  const openChat = () => pages.setChatOpen(true)
+  const complain = (about: ActiveOrder) => pages.setComplaints({ name: 'raise', order: about })
+  const openDelete = () => pages.setDeleteOpen(true)
 
-  const { handoff } = props
-  if (handoff.state) {
-    return (
-      <HandoffLiveScreen
-        handoff={handoff.state}
-        busy={flow.busy}
-        onCancel={() => void handoff.cancelHandoff()}
-        onReceive={pin => void handoff.receiveHandoff(pin)}
-      />
-    )
-  }
-  if (handoff.quote) {
-    const { quote } = handoff
-    return (
-      <HandoffScreen
-        orderNumber={quote.number}
-        feeHalalas={quote.fee_halalas}
-        completedMeters={quote.completed_m}
-        remainingMeters={quote.remaining_m}
-        senderHalalas={quote.sender_halalas}
-        receiverHalalas={quote.receiver_halalas}
-        pickupLabel={tr('موقعك عند طلب البديل', 'Your location when you asked for a replacement')}
-        busy={flow.busy}
-        onBack={handoff.dropQuote}
-        onCancel={handoff.dropQuote}
-        onSubmit={(reason, method) => handoff.beginHandoff(reason, method)}
-      />
-    )
-  }
-  if (handoff.offer && state.stage === 'idle') {
-    return (
-      <HandoffOfferScreen
-        offer={handoff.offer}
-        busy={flow.busy}
-        onAccept={() => void handoff.acceptHandoffOffer()}
-        onDecline={() => void handoff.declineHandoffOffer()}
-      />
-    )
-  }
-  const chatOrder = shownOrder(state)
-  if (props.chatOpen && chatOrder)
-    return <ChatScreen order={chatOrder} onBack={props.onCloseChat} />
-  if (props.complaintOrder) {
-    return (
-      <ShellHolder
-        state="raise-complaint"
-        title={tr('بلاغ عن الطلب', 'A complaint about the order')}
-        detail={orderDetail(props.complaintOrder.number)}
-        onBack={props.onCloseComplaint}
-      />
-    )
-  }
-  if (flow.cancelRequestOrder) {
-    return (
-      <CancelRequestScreen
-        key={flow.cancelRequestOrder.id}
-        orderNumber={flow.cancelRequestOrder.number}
-        busy={flow.busy}
-        onBack={flow.closeCancelRequest}
-        onSend={flow.sendCancelRequest}
-      />
-    )
-  }
-
-  switch (state.stage) {
+  const row = screenRow(view)
+  switch (row) {
+    case 'handoffLive':
+      return handoff.state ? (
+        <HandoffLiveScreen
+          handoff={handoff.state}
+          busy={flow.busy}
+          onCancel={() => void handoff.cancelHandoff()}
+          onReceive={pin => void handoff.receiveHandoff(pin)}
+        />
+      ) : null
+    case 'handoffQuote': {
+      const { quote } = handoff
+      if (!quote) return null
+      return (
+        <HandoffScreen
+          orderNumber={quote.number}
+          feeHalalas={quote.fee_halalas}
+          completedMeters={quote.completed_m}
+          remainingMeters={quote.remaining_m}
+          senderHalalas={quote.sender_halalas}
+          receiverHalalas={quote.receiver_halalas}
+          pickupLabel={tr('موقعك عند طلب البديل', 'Your location when you asked for a replacement')}
+          busy={flow.busy}
+          onBack={handoff.dropQuote}
+          onCancel={handoff.dropQuote}
+          onSubmit={(reason, method) => handoff.beginHandoff(reason, method)}
+        />
+      )
+    }
+    case 'handoffOffer':
+      return handoff.offer ? (
+        <HandoffOfferScreen
+          offer={handoff.offer}
+          busy={flow.busy}
+          onAccept={() => void handoff.acceptHandoffOffer()}
+          onDecline={() => void handoff.declineHandoffOffer()}
+        />
+      ) : null
+    case 'chat': {
+      const chatOrder = shownOrder(state)
+      return chatOrder ? <ChatScreen order={chatOrder} onBack={props.onCloseChat} /> : null
+    }
+    case 'cancelRequest':
+      return flow.cancelRequestOrder ? (
+        <CancelRequestScreen
+          key={flow.cancelRequestOrder.id}
+          orderNumber={flow.cancelRequestOrder.number}
+          busy={flow.busy}
+          onBack={flow.closeCancelRequest}
+          onSend={flow.sendCancelRequest}
+        />
+      ) : null
+    case 'raiseComplaint': {
+      const raised = pages.complaints?.name === 'raise' ? pages.complaints.order : null
+      if (!raised) return null
+      return (
+        <RaiseComplaintScreen
+          key={raised.id}
+          orderId={raised.id}
+          orderNumber={raised.number}
+          onBack={() => pages.setComplaints(null)}
+          onDone={text => {
+            pages.setComplaints(null)
+            complaintReceived(text)
+          }}
+        />
+      )
+    }
+    case 'complaints':
+      return <ComplaintsScreen onBack={props.closeComplaints} />
+    case 'balance':
+      return (
+        <BalanceScreen
+          balance={props.balance.balance}
+          userId={props.balance.userId}
+          onBack={() => pages.setBalanceOpen(false)}
+          onChanged={props.balance.reload}
+        />
+      )
     case 'loading':
       return <Backdrop />
     case 'feeCheck':
-      return (
-        <ShellHolder
-          state="fee-check"
-          title={tr('تأكيد استلام الرسوم', 'Fee check')}
-          detail={orderDetail(state.order.number)}
-          onBack={() => flow.feeCheckDone('')}
-        />
-      )
+      return order ? (
+        <FeeCheckScreen key={order.id} order={order} onDone={flow.feeCheckDone} />
+      ) : null
     case 'heading':
-      return (
+      return order ? (
         <HeadingScreen
-          key={state.order.id}
-          order={state.order}
+          key={order.id}
+          order={order}
           busy={flow.busy}
           unread={props.unread}
-          onChat={props.onOpenChat}
-          onArrived={(verified, fix) => flow.arrive(state.order, verified, fix)}
-          onCancel={() => void flow.cancel(state.order)}
+          onChat={openChat}
+          onArrived={(verified, fix) => flow.arrive(order, verified, fix)}
+          onCancel={() => void flow.cancel(order)}
         />
-      )
+      ) : null
     case 'pickup':
-      return (
+      return state.stage === 'pickup' ? (
         <PickupScreen
           key={state.order.id}
           order={state.order}
           arrivalVerified={state.verified}
           busy={flow.busy}
           unread={props.unread}
-          onChat={props.onOpenChat}
+          onChat={openChat}
           onConfirm={() => void flow.confirmPickup(state.order)}
           onCancel={() => void flow.cancel(state.order)}
-          onComplain={() => props.onComplain(state.order)}
+          onComplain={() => complain(state.order)}
         />
-      )
+      ) : null
+    case 'return':
+      return order ? (
+        <ReturnScreen
+          key={order.id}
+          order={order}
+          busy={flow.busy}
+          unread={props.unread}
+          onChat={openChat}
+          onDropped={() => void flow.dropReturn(order)}
+          onComplain={() => complain(order)}
+        />
+      ) : null
+    case 'noRecipient':
+      return order ? (
+        <RecipientMissing orderNumber={order.number} onRetry={props.reloadOrder} />
+      ) : null
     case 'delivery': {
-      const { order } = state
-      if (order.returnDecidedAt) {
-        return (
-          <ReturnScreen
-            key={order.id}
-            order={order}
-            busy={flow.busy}
-            unread={props.unread}
-            onChat={props.onOpenChat}
-            onDropped={() => void flow.dropReturn(order)}
-            onComplain={() => props.onComplain(order)}
-          />
-        )
-      }
-      // Without a recipient there is nothing to show until the next read brings one.
-      if (!order.recipient) return <Backdrop />
+      const recipient = order?.recipient
+      if (!order || !recipient) return null
       return (
         <DeliveryScreen
           key={order.id}
-          order={{ ...order, recipient: order.recipient }}
+          order={{ ...order, recipient }}
           busy={flow.busy}
           unread={props.unread}
-          onChat={props.onOpenChat}
+          onChat={openChat}
           onDelivered={() => void flow.deliver(order)}
           onRequestReturn={(reason, note) => flow.askReturn(order, reason, note)}
           onReassign={() => void handoff.openHandoff(order)}
-          onComplain={() => props.onComplain(order)}
+          onComplain={() => complain(order)}
         />
       )
     }
-    case 'idle':
-      break
+    case 'delete':
+      return (
+        <DeleteAccountScreen
+          balance={props.balance.balance}
+          applicant={false}
+          onBack={() => pages.setDeleteOpen(false)}
+        />
+      )
+    case 'suspension':
+      return (
+        <AccountStatusScreen
+          status="suspended"
+          displayName={props.displayName}
+          reason={suspension?.reason ?? null}
+          onRefresh={suspension?.onRefresh ?? (async () => undefined)}
+          onDeleteAccount={openDelete}
+        />
+      )
+    case 'terms':
+      return <TermsUpdateScreen onAccepted={props.onTermsAccepted} onDeleteAccount={openDelete} />
+    case 'permissionsUnread':
+      return <Backdrop />
+    case 'permissionsGate':
+      return permissions.permissions ? (
+        <PermissionsGate
+          permissions={permissions.permissions}
+          phone={permissions.phone}
+          refresh={permissions.refresh}
+          onDeleteAccount={openDelete}
+        />
+      ) : null
+    case 'phoneSetup':
+      return <PhoneSetupScreen onBack={() => pages.setPhoneSetupOpen(false)} />
+    case 'autoAccept':
+      return <AutoAcceptScreen onBack={() => pages.setAutoAcceptOpen(false)} />
+    case 'finance':
+      return <FinanceTab tabBar={tabBar} />
+    case 'account':
+      return (
+        <AccountTab
+          displayName={props.displayName ?? ''}
+          tabBar={tabBar}
+          pendingComplaints={props.pendingComplaints}
+          onComplaints={() => pages.setComplaints({ name: 'list' })}
+          onBalance={() => pages.setBalanceOpen(true)}
+          onAutoAccept={() => pages.setAutoAcceptOpen(true)}
+          onPhoneSetup={() => pages.setPhoneSetupOpen(true)}
+          onDeleteAccount={openDelete}
+        />
+      )
+    case 'home':
+      return <HomeScreen {...props.home} tabBar={tabBar} />
   }
-
-  if (props.deleteOpen) {
-    return <DeleteAccountScreen balance={null} applicant={false} onBack={props.onCloseDelete} />
-  }
-  if (suspension) {
-    return (
-      <AccountStatusScreen
-        status="suspended"
-        displayName={props.displayName}
-        reason={suspension.reason}
-        onRefresh={suspension.onRefresh}
-        onDeleteAccount={props.onOpenDelete}
-      />
-    )
-  }
-  if (permissions.permissions === null) return <Backdrop />
-  if ((permissions.missing?.length ?? 0) > 0) {
-    return (
-      <PermissionsGate
-        permissions={permissions.permissions}
-        phone={permissions.phone}
-        refresh={permissions.refresh}
-        onDeleteAccount={props.onOpenDelete}
-      />
-    )
-  }
-  if (props.phoneSetupOpen) return <PhoneSetupScreen onBack={props.onClosePhoneSetup} />
-  if (tab === 'finance') {
-    return <ShellHolder state="finance" title={tr('المالية', 'Finance')} tabBar={tabBar} />
-  }
-  if (tab === 'account') {
-    return (
-      <ShellHolder
-        state="account"
-        title={tr('حسابي', 'My account')}
-        tabBar={tabBar}
-        actions={
-          <Button
-            label={tr('تسجيل الخروج', 'Sign out')}
-            variant="outline"
-            onPress={() => void signOut()}
-          />
-        }
-      />
-    )
-  }
-  return <HomeScreen {...props.home} tabBar={tabBar} />
 }
