@@ -4,7 +4,7 @@ import { signOut } from '../core/signOut'
 import { useSupportWhatsapp } from '../core/support'
 import { setTestLanguage } from '../testkit/language'
 
-import { type AccountStatus, AccountStatusScreen } from './AccountStatusScreen'
+import { type AccountStatusKind, AccountStatusScreen } from './AccountStatusScreen'
 
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
 jest.mock('../core/signOut', () => ({ signOut: jest.fn(async () => undefined) }))
@@ -25,7 +25,7 @@ type Options = {
 }
 
 function setup(
-  status: AccountStatus,
+  status: AccountStatusKind,
   { language = 'en', displayName, reason, deletable = false, supportKnown = false }: Options = {},
 ) {
   setTestLanguage(language)
@@ -54,7 +54,7 @@ const buttons = () =>
 beforeEach(() => jest.mocked(signOut).mockClear())
 
 describe('AccountStatusScreen by status', () => {
-  it.each<[string, AccountStatus, Options, string[]]>([
+  it.each<[string, AccountStatusKind, Options, string[]]>([
     [
       'another role: only "Sign out"',
       'not-courier',
@@ -90,7 +90,7 @@ describe('AccountStatusScreen by status', () => {
     expect(buttons()).toEqual(expected)
   })
 
-  it.each<[AccountStatus, 'ar' | 'en', string, string]>([
+  it.each<[AccountStatusKind, 'ar' | 'en', string, string]>([
     [
       'suspended',
       'en',

@@ -9,10 +9,10 @@ import { LanguageButton } from '../ui/LanguageButton'
 import { Message } from '../ui/Message'
 import { Screen } from '../ui/Screen'
 
-export type AccountStatus = 'suspended' | 'not-courier' | 'error'
+export type AccountStatusKind = 'suspended' | 'not-courier' | 'error'
 
 export type AccountStatusScreenProps = {
-  status: AccountStatus
+  status: AccountStatusKind
   /** For the greeting. */
   displayName?: string | null
   /** The suspension's reason as the admin team wrote it. */
@@ -23,7 +23,7 @@ export type AccountStatusScreenProps = {
   onDeleteAccount?: () => void
 }
 
-function titleOf(status: AccountStatus): string {
+function titleOf(status: AccountStatusKind): string {
   switch (status) {
     case 'suspended':
       return tr('الحساب موقوف', 'Account suspended')
@@ -34,7 +34,7 @@ function titleOf(status: AccountStatus): string {
   }
 }
 
-function bodyOf(status: AccountStatus): string {
+function bodyOf(status: AccountStatusKind): string {
   switch (status) {
     case 'suspended':
       return tr(
