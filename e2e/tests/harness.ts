@@ -65,8 +65,8 @@ export const backend = {
   /** Drops the route's connections, as a phone that went offline sees it. */
   drop: (fault: Fault) => control('drop', fault),
   requests: () => control('requests') as Promise<Recorded[]>,
-  /** Something the platform does meanwhile: "assignOrder", "cancelOrder". */
-  act: (name: string) => control('act', { name }),
+  /** Something the platform does meanwhile: "assignOrder", "confirmTopUp", with its inputs. */
+  act: (name: string, input: Record<string, unknown> = {}) => control('act', { ...input, name }),
   async calls(path: string, method = 'POST'): Promise<Recorded[]> {
     return (await backend.requests()).filter(r => r.path === path && r.method === method)
   },
