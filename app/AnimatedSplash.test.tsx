@@ -62,7 +62,7 @@ describe('markSize', () => {
 describe('AnimatedSplash', () => {
   it('is one element for screen readers, named with the product word, that takes no touches', () => {
     setup()
-    const splash = screen.getByLabelText('زيلفارو')
+    const splash = screen.getByRole('image', { name: 'زيلفارو' })
     expect(splash.props.testID).toBe('animated-splash')
     expect(StyleSheet.flatten(splash.props.style).pointerEvents).toBe('none')
   })

@@ -115,6 +115,7 @@ export function AnimatedSplash({ onDone }: AnimatedSplashProps) {
     <Animated.View
       testID="animated-splash"
       accessible
+      accessibilityRole="image"
       accessibilityLabel={tr('زيلفارو', 'Zelvaro')}
       style={[StyleSheet.absoluteFill, styles.layer, { opacity: values.fade }]}
     >
