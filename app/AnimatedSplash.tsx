@@ -146,6 +146,12 @@ export function AnimatedSplash({ onDone }: AnimatedSplashProps) {
 
 const styles = StyleSheet.create({
   // Takes no touches: the app below works while the splash plays.
-  layer: { pointerEvents: 'none', alignItems: 'center', justifyContent: 'center' },
+  // Pieces fly in from beyond the edges: they must never widen the page.
+  layer: {
+    pointerEvents: 'none',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 })
