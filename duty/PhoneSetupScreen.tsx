@@ -5,11 +5,11 @@ import { tr } from '../core/language'
 import { Button } from '../ui/Button'
 import { Chip } from '../ui/Chip'
 import { GlassCard } from '../ui/GlassCard'
+import { BackHeader } from '../ui/BackHeader'
 import { GlassScreen } from '../ui/GlassScreen'
-import { IconButton } from '../ui/icons/IconButton'
 import { IconTile } from '../ui/icons/IconTile'
 import { Text } from '../ui/Text'
-import { colors, glass, rowDir, space } from '../ui/tokens'
+import { glass, rowDir, space } from '../ui/tokens'
 
 import { type PhoneStep } from './dutyTypes'
 import { nativeDuty } from './nativeDuty'
@@ -136,17 +136,11 @@ export function PhoneSetupScreen({ onBack }: PhoneSetupScreenProps) {
   return (
     <GlassScreen
       header={
-        <View style={styles.row}>
-          <IconButton icon="back" label={tr('رجوع', 'Back')} onPress={onBack} />
-          <View style={styles.texts}>
-            <Text variant="label" color={glass.gold}>
-              {tr('زيلفارو', 'Zelvaro')}
-            </Text>
-            <Text variant="title" color={colors.brand} accessibilityRole="header">
-              {tr('إعدادات جوالك', 'Phone settings')}
-            </Text>
-          </View>
-        </View>
+        <BackHeader
+          eyebrow={tr('زيلفارو', 'Zelvaro')}
+          title={tr('إعدادات جوالك', 'Phone settings')}
+          onBack={onBack}
+        />
       }
     >
       <Text variant="secondary" color={glass.ink}>

@@ -6,6 +6,7 @@ import { isArabic, tr } from '../core/language'
 import { Button } from '../ui/Button'
 import { CHIP_TONES } from '../ui/Chip'
 import { GlassCard } from '../ui/GlassCard'
+import { BackHeader } from '../ui/BackHeader'
 import { GlassScreen } from '../ui/GlassScreen'
 import { GlassSwitch } from '../ui/GlassSwitch'
 import { Message } from '../ui/Message'
@@ -13,7 +14,6 @@ import { Text } from '../ui/Text'
 import { colors, glass, rowDir, space } from '../ui/tokens'
 
 import { type AutoAcceptState, moveMinutes } from './autoAccept'
-import { AutoAcceptHeader } from './AutoAcceptHeader'
 import { AutoAcceptRules } from './AutoAcceptRules'
 import { type AutoAcceptStatusText, autoAcceptView, statusText } from './autoAcceptView'
 import { DistanceChoice } from './DistanceChoice'
@@ -83,7 +83,13 @@ export function AutoAcceptScreen({ onBack }: AutoAcceptScreenProps) {
       {/* Kept mounted under the terms, so the hook and its state live on. */}
       <View style={[styles.page, termsOpen && styles.hidden]}>
         <GlassScreen
-          header={<AutoAcceptHeader title={tr('القبول التلقائي', 'Auto-accept')} onBack={onBack} />}
+          header={
+            <BackHeader
+              eyebrow={tr('زيلفارو', 'Zelvaro')}
+              title={tr('القبول التلقائي', 'Auto-accept')}
+              onBack={onBack}
+            />
+          }
         >
           <Text color={glass.ink}>{introduction()}</Text>
           {known ? (

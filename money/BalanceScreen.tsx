@@ -4,8 +4,8 @@ import { formatSar } from '../core/format'
 import { tr } from '../core/language'
 import { isolate } from '../ui/bidi'
 import { GlassCard } from '../ui/GlassCard'
+import { BackHeader } from '../ui/BackHeader'
 import { GlassScreen } from '../ui/GlassScreen'
-import { IconButton } from '../ui/icons/IconButton'
 import { RealIcon } from '../ui/icons/RealIcon'
 import { Message } from '../ui/Message'
 import { Text } from '../ui/Text'
@@ -36,17 +36,11 @@ export function BalanceScreen({ balance, userId, onBack, onChanged }: BalanceScr
   return (
     <GlassScreen
       header={
-        <View style={styles.header}>
-          <IconButton icon="back" label={tr('رجوع', 'Back')} onPress={onBack} />
-          <View style={styles.titles}>
-            <Text variant="label" color={glass.gold}>
-              {tr('حسابي', 'My account')}
-            </Text>
-            <Text variant="title" color={colors.brand} accessibilityRole="header">
-              {tr('رصيدي', 'My balance')}
-            </Text>
-          </View>
-        </View>
+        <BackHeader
+          eyebrow={tr('حسابي', 'My account')}
+          title={tr('رصيدي', 'My balance')}
+          onBack={onBack}
+        />
       }
     >
       {balance ? (
@@ -153,7 +147,6 @@ function MovementsCard({ movements }: { movements: Movements }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: rowDir, alignItems: 'center', gap: space[3] },
   titles: { flex: 1, alignItems: alignStart, gap: 2 },
   balanceRow: { flexDirection: rowDir, alignItems: 'center', gap: space[3] },
 })

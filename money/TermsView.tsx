@@ -3,9 +3,8 @@ import { useEffect } from 'react'
 import { tr } from '../core/language'
 import { onHardwareBack } from '../platform/app'
 import { TermsDocument } from '../registration/TermsDocument'
+import { BackHeader } from '../ui/BackHeader'
 import { GlassScreen } from '../ui/GlassScreen'
-
-import { AutoAcceptHeader } from './AutoAcceptHeader'
 
 export type TermsViewProps = { onClose: () => void }
 
@@ -22,7 +21,13 @@ export function TermsView({ onClose }: TermsViewProps) {
   )
   return (
     <GlassScreen
-      header={<AutoAcceptHeader title={tr('شروط الاستخدام', 'Terms of use')} onBack={onClose} />}
+      header={
+        <BackHeader
+          eyebrow={tr('زيلفارو', 'Zelvaro')}
+          title={tr('شروط الاستخدام', 'Terms of use')}
+          onBack={onClose}
+        />
+      }
     >
       <TermsDocument />
     </GlassScreen>

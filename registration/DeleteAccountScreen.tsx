@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Alert, StyleSheet, View } from 'react-native'
+import { Alert } from 'react-native'
 
 import { ContactPlatform } from '../core/ContactPlatform'
 import { formatSar } from '../core/format'
@@ -9,11 +9,11 @@ import { openSupportChat, useSupportWhatsapp } from '../core/support'
 import { type CourierBalance } from '../money/balance'
 import { Button } from '../ui/Button'
 import { GlassCard } from '../ui/GlassCard'
+import { BackHeader } from '../ui/BackHeader'
 import { GlassScreen } from '../ui/GlassScreen'
-import { IconButton } from '../ui/icons/IconButton'
 import { Message } from '../ui/Message'
 import { Text } from '../ui/Text'
-import { alignStart, colors, glass, rowDir, space } from '../ui/tokens'
+import { glass } from '../ui/tokens'
 
 import {
   type AccountDeletion,
@@ -23,8 +23,6 @@ import {
   requestAccountDeletion,
 } from './accountDeletion'
 import { Point } from './Point'
-
-const LINE_GAP = 2
 
 export type DeleteAccountScreenProps = {
   /** The commission balance; null while not loaded, and for applicants. */
@@ -143,17 +141,11 @@ export function DeleteAccountScreen({
   return (
     <GlassScreen
       header={
-        <View style={styles.header}>
-          <IconButton icon="back" label={tr('رجوع', 'Back')} onPress={onBack} />
-          <View style={styles.titles}>
-            <Text variant="label" color={glass.gold}>
-              {tr('حسابي', 'My account')}
-            </Text>
-            <Text variant="title" color={colors.brand} accessibilityRole="header">
-              {tr('حذف حسابي', 'Delete my account')}
-            </Text>
-          </View>
-        </View>
+        <BackHeader
+          eyebrow={tr('حسابي', 'My account')}
+          title={tr('حذف حسابي', 'Delete my account')}
+          onBack={onBack}
+        />
       }
       actions={
         <>
@@ -203,8 +195,3 @@ export function DeleteAccountScreen({
     </GlassScreen>
   )
 }
-
-const styles = StyleSheet.create({
-  header: { flexDirection: rowDir, alignItems: 'center', gap: space[3] },
-  titles: { flex: 1, alignItems: alignStart, gap: LINE_GAP },
-})
