@@ -1,9 +1,12 @@
 import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
 
+import { type WorldActions } from './orderWork'
+
 type Row = Record<string, unknown>
 
 /** The terms version the platform publishes now; the app ships the same text. */
 export const CURRENT_TERMS_VERSION = 'courier-v10'
+const PREVIOUS_TERMS_VERSION = 'courier-v9'
 /** The version code of the build under test: a release at or below it offers nothing. */
 export const RUNNING_VERSION_CODE = 70
 export const RELEASE_BUCKET = 'app-releases'
@@ -63,7 +66,7 @@ export function installAccountWork(
   backend: FakeBackend,
   seed: AccountSeed,
   places: AccountPlaces,
-): { termsAccepted: (userId: string) => boolean } {
+): { termsAccepted: (userId: string) => boolean; actions: WorldActions } {
   const { profiles, couriers, documents, people, userOf } = places
   const accepted = new Map<string, string>()
   for (const row of couriers) {
@@ -142,7 +145,22 @@ export function installAccountWork(
     })
   })
 
-  return { termsAccepted: userId => accepted.get(userId) === CURRENT_TERMS_VERSION }
+  return {
+    termsAccepted: userId => accepted.get(userId) === CURRENT_TERMS_VERSION,
+    actions: {
+      /** The platform publishes newer terms: every acceptance is now of an older version. */
+      outdateTerms() {
+        for (const userId of accepted.keys()) accepted.set(userId, PREVIOUS_TERMS_VERSION)
+      },
+      /** The admin team lifts every suspension. */
+      reactivateAccount() {
+        for (const row of profiles) {
+          row.is_active = true
+          row.suspension_reason = null
+        }
+      },
+    },
+  }
 }
 
 function removeWhere<T>(rows: T[], drop: (row: T) => boolean): void {

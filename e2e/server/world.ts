@@ -253,7 +253,12 @@ export function installWorld(backend: FakeBackend, world: World): WorldActions {
       ),
   })
   termsOk = account.termsAccepted
-  const actions: WorldActions = { ...orderActions, ...money.actions, ...finance.actions }
+  const actions: WorldActions = {
+    ...orderActions,
+    ...money.actions,
+    ...finance.actions,
+    ...account.actions,
+  }
 
   asUser('start_courier_application', userId => {
     if (!profiles.some(row => row.id === userId)) {

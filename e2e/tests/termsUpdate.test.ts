@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict'
+import { after, before, test } from 'node:test'
+
+import { type Browser, type Page } from 'playwright-core'
+
+import { COURIER_PASSWORD, PHONES } from '../scenarios'
+import { CURRENT_TERMS_VERSION } from '../server/accountWork'
+
+import {
+  advanceClock,
+  backend,
+  button,
+  isOff,
+  launchBrowser,
+  leaveAndReturn,
+  nthCall,
+  openApp,
+  see,
+} from './harness'
+
+let browser: Browser
+before(async () => {
+  browser = await launchBrowser()
+})
+after(() => browser.close())
+
+const TEXTS = {
+  en: {
+    mobile: 'Mobile number',
+    password: 'Password',
+    signIn: 'Sign in',
+    title: 'Updated terms',
+    notice:
+      "We've updated the terms of use. Read the new version and agree to it to receive new orders.",
+    agreeBox: 'I have read the full terms and policy and I agree to them',
+    agree: 'I agree to the terms',
+    receive: 'Receive orders',
+    available: "You're available for orders",
+    deleteAccount: 'Delete my account',
+  },
+  ar: {
+    mobile: 'رقم الجوال',
+    password: 'كلمة المرور',
+    signIn: 'تسجيل الدخول',
+    title: 'تحديث الشروط',
+    notice: 'حدّثنا شروط الاستخدام. اقرأ الإصدار الجديد ووافق عليه حتى تصلك طلبات جديدة.',
+    agreeBox: 'قرأت الشروط والسياسة كاملة وأوافق عليها',
+    agree: 'أوافق على الشروط',
+    receive: 'استقبال الطلبات',
+    available: 'أنت متاح لاستقبال الطلبات',
+    deleteAccount: 'حذف حسابي',
+  },
+} as const
+
+type Texts = (typeof TEXTS)[keyof typeof TEXTS]
+
+const OFFERS_READ = '/rest/v1/rpc/courier_pending_offers'
+const offerReads = async () => (await backend.calls(OFFERS_READ)).length
+
+// The feed reads every 8 s while it runs: 20 s without a read means it is off.
+const QUIET_MS = 20000
+
+/** The terms page holds the courier: no tab bar, no offer read, nothing to accept unticked. */
+async function heldOnTerms(page: Page, t: Texts): Promise<void> {
+  await see(page, t.title)
+  await see(page, t.notice)
+  assert.equal(await page.getByTestId('tab-bar').count(), 0, 'no tab bar over the terms')
+  assert.equal(await page.getByRole('switch', { name: t.receive }).count(), 0)
+  await button(page, t.deleteAccount).waitFor()
+  assert.equal(await isOff(page, t.agree), true, 'nothing to accept before the tick')
+  const before = await offerReads()
+  await advanceClock(page, QUIET_MS)
+  assert.equal(await offerReads(), before, 'no offer read while the terms show')
+  assert.equal(await isOff(page, t.agree), true)
+  await see(page, t.title)
+}
+
+/** Ticks the box and accepts; answers once the home tab is back. */
+async function acceptTerms(page: Page, t: Texts, acceptances: number): Promise<void> {
+  const box = page.getByRole('checkbox', { name: t.agreeBox, exact: true })
+  await box.click()
+  assert.equal(await box.getAttribute('aria-checked'), 'true')
+  assert.equal(await isOff(page, t.agree), false)
+  await button(page, t.agree).click()
+  assert.deepEqual((await nthCall('/rest/v1/rpc/accept_terms', acceptances)).body, {
+    p_terms_version: CURRENT_TERMS_VERSION,
+  })
+  await page.getByRole('switch', { name: t.receive }).waitFor()
+  await page.getByTestId('tab-bar').waitFor()
+  assert.equal(await page.getByText(t.title, { exact: true }).count(), 0)
+}
+
+for (const language of ['ar', 'en'] as const) {
+  const t = TEXTS[language]
+
+  void test(`${language}: a courier is held on the updated terms, without offers, until accepting them`, async () => {
+    const { page, context, shot } = await openApp(browser, `terms-update-${language}`, {
+      scenario: 'terms-outdated',
+      language,
+      clock: true,
+    })
+    // The pictures show the page, not the opening splash over it.
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
+    await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
+    await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
+    await button(page, t.signIn).click()
+
+    await heldOnTerms(page, t)
+    assert.ok(
+      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+      'the terms page fits the screen',
+    )
+    await shot('terms-update')
+    await page.getByRole('checkbox', { name: t.agreeBox, exact: true }).scrollIntoViewIfNeeded()
+    await shot('terms-unticked')
+
+    await acceptTerms(page, t, 1)
+    await shot('home-after-accepting')
+
+    // Once accepted, going available starts the feed's reads.
+    await page.getByRole('switch', { name: t.receive }).click()
+    await see(page, t.available)
+    const beforeAvailable = await offerReads()
+    await advanceClock(page, QUIET_MS)
+    assert.ok((await offerReads()) > beforeAvailable, 'the feed reads once available')
+
+    // The platform publishes newer terms; the courier learns it back at the front of the phone.
+    await backend.act('outdateTerms')
+    await leaveAndReturn(page)
+    await heldOnTerms(page, t)
+    await shot('terms-update-while-available')
+
+    await acceptTerms(page, t, 2)
+    await see(page, t.available)
+    const afterAccepting = await offerReads()
+    await advanceClock(page, QUIET_MS)
+    assert.ok((await offerReads()) > afterAccepting, 'the feed reads again after accepting')
+    await shot('home-available-again')
+    // An available phone left open would go on reading offers during the next test.
+    await context.close()
+  })
+}
