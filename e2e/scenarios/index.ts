@@ -491,6 +491,14 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     { account: { release: { ...NEXT_RELEASE, requiredCode: 71 } } },
   ),
   scenario(
+    'update-required-carrying',
+    'An approved courier who just accepted an order and heads to its branch; build 71 is published and required.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    holding({ acceptedAgoSec: 0 }),
+    { account: { release: { ...NEXT_RELEASE, requiredCode: 71 } } },
+  ),
+  scenario(
     'suspended',
     'An approved courier whose account is suspended.',
     withPassword(PHONES.courier, COURIER_PASSWORD),

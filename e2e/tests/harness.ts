@@ -97,6 +97,10 @@ type Open = {
   url?: string
   /** The page's timers and clock under the test's control (`page.clock`); they run on until moved. */
   clock?: boolean
+  /** The clock installed and stopped before the first script: it moves only with `page.clock`. */
+  stoppedClock?: boolean
+  /** The phone's reduce-motion setting, as the browser's prefers-reduced-motion. */
+  reducedMotion?: 'reduce' | 'no-preference'
 }
 
 /** A fresh phone (empty storage) on the app, with the scenario's position. */
@@ -109,9 +113,11 @@ export async function openApp(browser: Browser, testName: string, open: Open): P
     timezoneId: 'Asia/Riyadh',
     geolocation: scenario?.position,
     permissions: scenario ? ['geolocation'] : [],
+    reducedMotion: open.reducedMotion,
   })
   context.setDefaultTimeout(STEP_MS)
-  if (open.clock) await context.clock.install()
+  if (open.clock || open.stoppedClock) await context.clock.install()
+  if (open.stoppedClock) await context.clock.pauseAt(Date.now() + 1000)
   if (open.language) {
     const language = open.language
     // Only before the first load: a language switch later on must win.
