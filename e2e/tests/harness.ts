@@ -104,6 +104,9 @@ type Open = {
 }
 
 /** A fresh phone (empty storage) on the app, with the scenario's position. */
+// The splash plays for about two seconds after each load.
+const SPLASH_WAIT_MS = 4000
+
 export async function openApp(browser: Browser, testName: string, open: Open): Promise<AppPage> {
   const scenario = open.scenario ? SCENARIOS.get(open.scenario) : undefined
   if (open.scenario) await backend.scenario(open.scenario)
@@ -136,6 +139,13 @@ export async function openApp(browser: Browser, testName: string, open: Open): P
   let taken = 0
   const shot = async (name: string) => {
     taken += 1
+    // A picture of the app, not of the opening splash over it; a stopped clock keeps it on purpose.
+    if (!open.stoppedClock) {
+      await page
+        .getByTestId('animated-splash')
+        .waitFor({ state: 'detached', timeout: SPLASH_WAIT_MS })
+        .catch(() => undefined)
+    }
     // Let fonts and images finish before the picture.
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
     const file = `${String(taken).padStart(2, '0')}-${name}.png`
