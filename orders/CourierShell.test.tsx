@@ -433,6 +433,25 @@ describe('the complaints that wait for the courier', () => {
 })
 
 describe('the pages over the tabs', () => {
+  it('keeps its services mounted across tab changes: no read starts again', async () => {
+    await mountShell()
+    const reads = () => ({
+      balance: backend.calls('/rest/v1/rpc/courier_balance').length,
+      terms: backend.calls('/rest/v1/rpc/my_terms').length,
+      complaints: backend.calls('/rest/v1/complaints', 'GET').length,
+      order: backend.calls('/rest/v1/orders', 'GET').length,
+    })
+    const before = reads()
+    expect(before.balance).toBeGreaterThan(0)
+    for (const tab of ['tab-finance', 'tab-account', 'tab-home', 'tab-account']) {
+      fireEvent.press(screen.getByTestId(tab))
+    }
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync()
+    })
+    expect(reads()).toEqual(before)
+  })
+
   it('closes the balance and shows the offer on the home tab when an offer arrives', async () => {
     const view = await mountShell()
     fireEvent.press(screen.getByTestId('tab-account'))
