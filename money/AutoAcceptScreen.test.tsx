@@ -168,7 +168,11 @@ describe('the farthest branch', () => {
     expect(saves()).toHaveLength(1)
 
     await answerSave({ status: 200, body: answer({ max_m: 3000 }) })
-    expect(chip(3).props.accessibilityState).toEqual({ selected: true, disabled: false })
+    expect(chip(3).props.accessibilityState).toMatchObject({
+      selected: true,
+      checked: true,
+      disabled: false,
+    })
   })
 })
 

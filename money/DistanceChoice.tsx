@@ -36,6 +36,8 @@ export function DistanceChoice({ value, disabled, onChoose }: DistanceChoiceProp
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ selected: chosen, disabled }}
+            // The web build reads only the aria form of the state.
+            aria-checked={chosen}
             disabled={disabled}
             onPress={() => {
               if (!chosen) onChoose(metres)

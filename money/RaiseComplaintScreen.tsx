@@ -124,6 +124,8 @@ export function RaiseComplaintScreen({
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ checked: selected, selected }}
+              // The web build reads only the aria form of the state.
+              aria-checked={selected}
               onPress={() => setKind(option.value)}
               style={[styles.option, selected && styles.selected]}
             >

@@ -424,6 +424,17 @@ export function installMoneyWork(
         balance.openingOnly = false
       },
       /**
+       * The first courier turns auto-accept on from a phone with the duty service (the web build
+       * has none, so its switch can't), keeping the chosen distance.
+       */
+      turnOnAutoAccept() {
+        const userId = firstCourier()
+        if (!userId) return
+        const state = autoFor(userId)
+        state.on = true
+        state.offReason = null
+      },
+      /**
        * The courier didn't head to the branch after an automatic acceptance: the order goes back
        * to dispatch, its offer row expires and auto-accept turns off.
        */
