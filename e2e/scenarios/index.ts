@@ -293,6 +293,14 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     { offers: OFFERS, offersAfterMs: 3000 },
   ),
   scenario(
+    'assigned-only',
+    'An approved, active courier whom the platform only assigns orders: no offer shows on its own.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    // The offers are there for the platform to assign, but never come up as offers in a run.
+    { offers: OFFERS, offersAfterMs: 24 * 60 * 60 * 1000 },
+  ),
+  scenario(
     'approved-idle',
     'An approved, active courier on a day without offers.',
     withPassword(PHONES.courier, COURIER_PASSWORD),

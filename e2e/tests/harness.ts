@@ -99,7 +99,7 @@ type Open = {
   clock?: boolean
   /** The clock installed and stopped before the first script: it moves only with `page.clock`. */
   stoppedClock?: boolean
-  /** The phone's reduce-motion setting, as the browser's prefers-reduced-motion. */
+  /** The phone's reduce-motion setting, as the browser's prefers-reduced-motion; "reduce" unless asked. */
   reducedMotion?: 'reduce' | 'no-preference'
 }
 
@@ -116,7 +116,8 @@ export async function openApp(browser: Browser, testName: string, open: Open): P
     timezoneId: 'Asia/Riyadh',
     geolocation: scenario?.position,
     permissions: scenario ? ['geolocation'] : [],
-    reducedMotion: open.reducedMotion,
+    // The short splash keeps every road's first steps quick; the splash's own test asks for motion.
+    reducedMotion: open.reducedMotion ?? 'reduce',
   })
   context.setDefaultTimeout(STEP_MS)
   if (open.clock || open.stoppedClock) await context.clock.install()

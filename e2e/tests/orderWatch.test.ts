@@ -45,7 +45,7 @@ for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
   void test(`${language}: an assigned order is taken up, survives a reload, and a cancellation ends it`, async () => {
     const { page, context, shot } = await openApp(browser, `order-watch-${language}`, {
-      scenario: 'approved',
+      scenario: 'assigned-only',
       language,
       clock: true,
     })

@@ -39,8 +39,11 @@ function opacities(page: Page): Promise<Record<string, number>> {
 }
 
 /** The app with its clock stopped from the first script on: the splash moves as the test says. */
-const openStopped = (language: 'ar' | 'en', name: string, reducedMotion?: 'reduce') =>
-  openApp(browser, name, { scenario: 'signed-out', language, stoppedClock: true, reducedMotion })
+const openStopped = (
+  language: 'ar' | 'en',
+  name: string,
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+) => openApp(browser, name, { scenario: 'signed-out', language, stoppedClock: true, reducedMotion })
 
 for (const language of ['ar', 'en'] as const) {
   const t = TEXTS[language]
