@@ -20,6 +20,8 @@ const SCHEDULED: { route: string; everyMs: number; what: string }[] = [
   { route: 'GET /rest/v1/couriers', everyMs: 60000, what: 'availability read' },
   { route: 'POST /rest/v1/rpc/courier_pending_offers', everyMs: 8000, what: 'offer poll' },
   { route: 'POST /rest/v1/rpc/claim_courier_device', everyMs: 60000, what: 'one-phone check' },
+  // No realtime in the browser, so the handoff client polls at its slow pace.
+  { route: 'POST /functions/v1/courier-handoff', everyMs: 20000, what: 'handoff poll' },
 ]
 
 type Recorded = { method: string; path: string }
