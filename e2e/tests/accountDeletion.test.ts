@@ -5,7 +5,15 @@ import { type Browser, type Page } from 'playwright-core'
 
 import { APPLICANT_PASSWORD, COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import { backend, button, launchBrowser, openApp, see, STEP_MS } from './harness'
+import {
+  backend,
+  button,
+  launchBrowser,
+  openApp,
+  see,
+  signInWithPassword,
+  STEP_MS,
+} from './harness'
 
 let browser: Browser
 before(async () => {
@@ -77,12 +85,6 @@ async function untilDialogs(dialogs: Dialog[], count: number): Promise<void> {
   }
 }
 
-async function signIn(page: Page, t: Texts, phone: string, password: string): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(phone)
-  await page.getByLabel(t.password, { exact: true }).fill(password)
-  await button(page, t.signIn).click()
-}
-
 /** Confirms on the deletion page; answers once the phone is back on the sign-in page. */
 async function confirmDeletion(page: Page, t: Texts, dialogs: Dialog[]): Promise<void> {
   await button(page, t.deleteNow).click()
@@ -98,7 +100,7 @@ async function confirmDeletion(page: Page, t: Texts, dialogs: Dialog[]): Promise
 
 /** The deleted account no longer signs in. */
 async function signInRefused(page: Page, t: Texts, phone: string, password: string) {
-  await signIn(page, t, phone, password)
+  await signInWithPassword(page, t, phone, password)
   await see(page, t.wrongPassword)
 }
 
@@ -116,7 +118,7 @@ for (const language of ['ar', 'en'] as const) {
     // The pictures show the page, not the opening splash over it.
     await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
     const dialogs = acceptDialogs(page)
-    await signIn(page, t, PHONES.applicant, APPLICANT_PASSWORD)
+    await signInWithPassword(page, t, PHONES.applicant, APPLICANT_PASSWORD)
     await see(page, t.review)
     await button(page, t.deleteAccount).click()
 
@@ -144,7 +146,7 @@ for (const language of ['ar', 'en'] as const) {
     // The pictures show the page, not the opening splash over it.
     await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
     const dialogs = acceptDialogs(page)
-    await signIn(page, t, PHONES.courier, COURIER_PASSWORD)
+    await signInWithPassword(page, t, PHONES.courier, COURIER_PASSWORD)
     await page.getByRole('switch', { name: t.receive }).waitFor()
     await page.getByTestId('tab-account').click()
     await button(page, t.deleteAccount).click()

@@ -3,10 +3,17 @@ import { after, before, test } from 'node:test'
 
 import { type Browser } from 'playwright-core'
 
-import { COURIER_PASSWORD, PHONES } from '../scenarios'
 import { SUPPORT_WHATSAPP } from '../scenarios/scenario'
 
-import { backend, button, launchBrowser, nthCall, openApp, see } from './harness'
+import {
+  backend,
+  button,
+  launchBrowser,
+  nthCall,
+  openApp,
+  see,
+  signInWithPassword,
+} from './harness'
 
 let browser: Browser
 before(async () => {
@@ -69,9 +76,7 @@ for (const language of ['ar', 'en'] as const) {
     )
     // The pictures show the page, not the opening splash over it.
     await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
-    await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-    await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-    await button(page, t.signIn).click()
+    await signInWithPassword(page, t)
 
     await see(page, t.title)
     await see(page, t.greeting)

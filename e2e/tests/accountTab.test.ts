@@ -3,10 +3,9 @@ import { after, before, test } from 'node:test'
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core'
 
-import { COURIER_PASSWORD, PHONES } from '../scenarios'
 import { SUPPORT_WHATSAPP } from '../scenarios/scenario'
 
-import { backend, button, launchBrowser, openApp, see } from './harness'
+import { backend, button, launchBrowser, openApp, see, signInWithPassword } from './harness'
 
 let browser: Browser
 before(async () => {
@@ -147,9 +146,7 @@ for (const language of ['en', 'ar'] as const) {
         route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
       )
     }
-    await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-    await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-    await button(page, t.signIn).click()
+    await signInWithPassword(page, t)
     await page.getByRole('switch', { name: t.receive }).waitFor()
 
     await openAccountTab(page, t)

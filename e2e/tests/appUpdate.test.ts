@@ -3,19 +3,19 @@ import { after, before, test } from 'node:test'
 
 import { type Browser, type Page } from 'playwright-core'
 
-import { COURIER_PASSWORD, NEXT_RELEASE, PHONES } from '../scenarios'
+import { NEXT_RELEASE } from '../scenarios'
 import { RELEASE_BUCKET } from '../server/accountWork'
 
 import {
   advanceClock,
   APP_URL,
   backend,
-  button,
   launchBrowser,
   leaveAndReturn,
   nthCall,
   openApp,
   see,
+  signInWithPassword,
 } from './harness'
 
 let browser: Browser
@@ -99,9 +99,7 @@ async function signInPastFailedLookup(page: Page, t: Texts, landed: () => Promis
   })
   await page.reload()
   await nthCall(RELEASE_LOOKUP, lookupsBefore + 1)
-  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-  await button(page, t.signIn).click()
+  await signInWithPassword(page, t)
   await landed()
   await pastSplash(page)
   assert.equal(await page.getByTestId('update-sheet').count(), 0, 'no sheet after a failed lookup')

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test'
 
 import { type Browser, type Locator, type Page } from 'playwright-core'
 
-import { COURIER_PASSWORD, OFFERS, PHONES } from '../scenarios'
+import { OFFERS } from '../scenarios'
 
 import {
   advanceClock,
@@ -14,6 +14,7 @@ import {
   openApp,
   see,
   STEP_MS,
+  signInWithPassword,
 } from './harness'
 
 let browser: Browser
@@ -129,9 +130,7 @@ for (const language of ['en', 'ar'] as const) {
       dialogs.push(dialog.message())
       void dialog.accept()
     })
-    await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-    await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-    await button(page, t.signIn).click()
+    await signInWithPassword(page, t)
     await page.getByRole('tab', { name: t.accountTab, exact: true }).click()
     await button(page, t.row).click()
     await see(page, t.noDuty)

@@ -6,7 +6,6 @@ import { after, before, test } from 'node:test'
 import { type Browser, type Page } from 'playwright-core'
 
 import { ROOT } from '../paths'
-import { COURIER_PASSWORD, PHONES } from '../scenarios'
 
 import {
   advanceClock,
@@ -19,6 +18,7 @@ import {
   openApp,
   see,
   storedObject,
+  signInWithPassword,
 } from './harness'
 
 let browser: Browser
@@ -118,9 +118,7 @@ const TEXTS = {
 type Texts = (typeof TEXTS)[keyof typeof TEXTS]
 
 async function signIn(page: Page, t: Texts): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-  await button(page, t.signIn).click()
+  await signInWithPassword(page, t)
   // The steps run under the opening splash; the pictures need it gone.
   await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
 }

@@ -3,16 +3,18 @@ import { after, before, test } from 'node:test'
 
 import { type Browser, type Page } from 'playwright-core'
 
-import {
-  COMPLAINT_ID,
-  COMPLAINT_TEXT,
-  COURIER_PASSWORD,
-  FEE_HISTORY,
-  HELD_OFFER,
-  PHONES,
-} from '../scenarios'
+import { COMPLAINT_ID, COMPLAINT_TEXT, FEE_HISTORY, HELD_OFFER } from '../scenarios'
 
-import { backend, button, isOff, launchBrowser, nthCall, openApp, see } from './harness'
+import {
+  backend,
+  button,
+  isOff,
+  launchBrowser,
+  nthCall,
+  openApp,
+  see,
+  signInWithPassword,
+} from './harness'
 
 let browser: Browser
 before(async () => {
@@ -107,14 +109,6 @@ const TEXTS = {
   },
 } as const
 
-type Texts = (typeof TEXTS)[keyof typeof TEXTS]
-
-async function signIn(page: Page, t: Texts): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-  await button(page, t.signIn).click()
-}
-
 /** Every browser dialog is kept and accepted, as the courier taps its only button. */
 function keepDialogs(page: Page): string[] {
   const dialogs: string[] = []
@@ -161,7 +155,7 @@ for (const language of ['en', 'ar'] as const) {
     })
     const shot = afterSplash(page, picture)
     const dialogs = keepDialogs(page)
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.delivery)
 
     await button(page, t.complainRow).click()
@@ -230,7 +224,7 @@ for (const language of ['en', 'ar'] as const) {
       language,
     })
     const shot = afterSplash(page, picture)
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.awaitingNotice)
     await shot('home-notice')
 

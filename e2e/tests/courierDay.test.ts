@@ -3,9 +3,15 @@ import { after, before, test } from 'node:test'
 
 import { type Browser } from 'playwright-core'
 
-import { COURIER_PASSWORD, PHONES } from '../scenarios'
-
-import { advanceClock, backend, button, launchBrowser, openApp, see } from './harness'
+import {
+  advanceClock,
+  backend,
+  button,
+  launchBrowser,
+  openApp,
+  see,
+  signInWithPassword,
+} from './harness'
 
 let browser: Browser
 before(async () => {
@@ -46,9 +52,7 @@ for (const language of ['en', 'ar'] as const) {
       language,
       clock: true,
     })
-    await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-    await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-    await button(page, t.signIn).click()
+    await signInWithPassword(page, t)
     const receive = page.getByRole('switch', { name: t.receive })
     await receive.waitFor()
     await shot('home-unavailable')
@@ -70,7 +74,10 @@ for (const language of ['en', 'ar'] as const) {
     const reportsBefore = (await backend.calls('/rest/v1/rpc/report_courier_location')).length
     await advanceClock(page, 30000)
     const reportsAfter = (await backend.calls('/rest/v1/rpc/report_courier_location')).length
-    assert.ok(reportsAfter - reportsBefore >= 2, `two reports in 30 s (${reportsAfter - reportsBefore})`)
+    assert.ok(
+      reportsAfter - reportsBefore >= 2,
+      `two reports in 30 s (${reportsAfter - reportsBefore})`,
+    )
 
     // The offers come a few seconds after going available; the poll finds them.
     await see(page, t.newOffer)

@@ -3,9 +3,19 @@ import { after, before, test } from 'node:test'
 
 import { type Browser, type Locator, type Page } from 'playwright-core'
 
-import { COURIER_PASSWORD, FEE_HISTORY, HELD_OFFER, PHONES } from '../scenarios'
+import { FEE_HISTORY, HELD_OFFER } from '../scenarios'
 
-import { backend, button, isOff, launchBrowser, nthCall, openApp, see, takePhoto } from './harness'
+import {
+  backend,
+  button,
+  isOff,
+  launchBrowser,
+  nthCall,
+  openApp,
+  see,
+  signInWithPassword,
+  takePhoto,
+} from './harness'
 
 let browser: Browser
 before(async () => {
@@ -193,9 +203,7 @@ const TEXTS = {
 type Texts = (typeof TEXTS)[keyof typeof TEXTS]
 
 async function signIn(page: Page, t: Texts): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-  await button(page, t.signIn).click()
+  await signInWithPassword(page, t)
   // The steps run under the opening splash; the pictures need it gone.
   await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Browser } from 'playwright-core'
 
 import {
   COURIER_PASSWORD,
@@ -22,6 +22,7 @@ import {
   openAnotherPhone,
   openApp,
   see,
+  signInWithPassword,
 } from './harness'
 
 let browser: Browser
@@ -97,16 +98,10 @@ const TEXTS = {
   },
 } as const
 
-type Texts = (typeof TEXTS)[keyof typeof TEXTS]
-
-async function signIn(page: Page, t: Texts, phone: string, password: string): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(phone)
-  await page.getByLabel(t.password, { exact: true }).fill(password)
-  await button(page, t.signIn).click()
-}
-
 const handoffCalls = async () =>
-  (await backend.calls(HANDOFF_PATH)).map(r => r.body as { action: string; data: Record<string, unknown> })
+  (await backend.calls(HANDOFF_PATH)).map(
+    r => r.body as { action: string; data: Record<string, unknown> },
+  )
 
 /** The calls of one action, in order. */
 const actions = async (action: string) =>
@@ -139,13 +134,13 @@ for (const road of ROADS) {
     await keepMeasuring(second.context, second.page)
 
     // The second courier goes available on an idle day.
-    await signIn(second.page, b, PHONES.relief, RELIEF_PASSWORD)
+    await signInWithPassword(second.page, b, PHONES.relief, RELIEF_PASSWORD)
     await second.page.getByRole('switch', { name: b.receive }).click()
     await see(second.page, b.available)
     await second.shot('idle-available')
 
     // The first asks for a replacement from the delivery screen.
-    await signIn(first.page, a, PHONES.courier, COURIER_PASSWORD)
+    await signInWithPassword(first.page, a, PHONES.courier, COURIER_PASSWORD)
     await see(first.page, a.delivery)
     await first.shot('delivery')
     await button(first.page, a.handOff).click()
@@ -164,7 +159,12 @@ for (const road of ROADS) {
     await button(first.page, a.find).click()
     await see(first.page, a.searching)
     await see(first.page, a.code)
-    const pin = (await first.page.getByText(/^[0-9]{6}$/).first().innerText()).trim()
+    const pin = (
+      await first.page
+        .getByText(/^[0-9]{6}$/)
+        .first()
+        .innerText()
+    ).trim()
     // The start went with a fresh quote, the reason's own text and the method's id.
     const quotes = await actions('quote')
     assert.equal(quotes.length, 2)

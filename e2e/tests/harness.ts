@@ -12,7 +12,7 @@ import {
 
 import { CHROMIUM_ARGS } from '../chromium'
 import { SCREENSHOTS } from '../paths'
-import { SCENARIOS } from '../scenarios'
+import { COURIER_PASSWORD, PHONES, SCENARIOS } from '../scenarios'
 import { CONTROL_SECRET_HEADER } from '../server/localBackend'
 
 function setting(value: string | undefined, name: string): string {
@@ -301,4 +301,19 @@ export async function keepMeasuring(context: BrowserContext, page: Page): Promis
   }
   await context.addInitScript(shim)
   await page.evaluate(shim)
+}
+
+/** The sign-in page's own words, in the test's language. */
+export type SignInTexts = { mobile: string; password: string; signIn: string }
+
+/** Signs in on the sign-in page with a mobile number and password (the courier's by default). */
+export async function signInWithPassword(
+  page: Page,
+  t: SignInTexts,
+  phone: string = PHONES.courier,
+  password: string = COURIER_PASSWORD,
+): Promise<void> {
+  await page.getByLabel(t.mobile, { exact: true }).fill(phone)
+  await page.getByLabel(t.password, { exact: true }).fill(password)
+  await button(page, t.signIn).click()
 }

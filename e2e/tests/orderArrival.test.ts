@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Browser } from 'playwright-core'
 
-import { COURIER_PASSWORD, HELD_OFFER, PHONES } from '../scenarios'
+import { HELD_OFFER } from '../scenarios'
 
 import {
   backend,
@@ -17,6 +17,7 @@ import {
   see,
   storedObject,
   takePhoto,
+  signInWithPassword,
 } from './harness'
 
 let browser: Browser
@@ -89,14 +90,6 @@ const TEXTS = {
   },
 } as const
 
-type Texts = (typeof TEXTS)[keyof typeof TEXTS]
-
-async function signIn(page: Page, t: Texts): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-  await button(page, t.signIn).click()
-}
-
 /** The parameters of the `count`-th call of a server function, once it came. */
 const nthRpc = async (name: string, count: number) =>
   (await nthCall(`/rest/v1/rpc/${name}`, count)).body as Record<string, unknown>
@@ -141,7 +134,7 @@ for (const language of ['en', 'ar'] as const) {
       dialogs.push(dialog.message())
       void dialog.accept()
     })
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.heading)
     await see(page, t.far)
     assert.equal(await isOff(page, t.arrive), true, 'no arrival 2.3 km away')
@@ -189,7 +182,7 @@ for (const language of ['en', 'ar'] as const) {
       language,
       clock: true,
     })
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.far)
 
     await button(page, t.storefront).click()

@@ -3,9 +3,9 @@ import { after, before, test } from 'node:test'
 
 import { type Browser, type Page } from 'playwright-core'
 
-import { COURIER_PASSWORD, HELD_OFFER, PHONES } from '../scenarios'
+import { HELD_OFFER } from '../scenarios'
 
-import { backend, button, isOff, launchBrowser, openApp, see } from './harness'
+import { backend, button, isOff, launchBrowser, openApp, see, signInWithPassword } from './harness'
 
 let browser: Browser
 before(async () => {
@@ -54,14 +54,6 @@ const TEXTS = {
   },
 } as const
 
-type Texts = (typeof TEXTS)[keyof typeof TEXTS]
-
-async function signIn(page: Page, t: Texts): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-  await button(page, t.signIn).click()
-}
-
 /** Accepts every confirmation, keeping what each one asked. */
 function acceptDialogs(page: Page): string[] {
   const asked: string[] = []
@@ -85,7 +77,7 @@ for (const language of ['en', 'ar'] as const) {
       clock: true,
     })
     const asked = acceptDialogs(page)
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.heading)
     await page.getByTestId('free-cancel').waitFor()
     await button(page, t.cancel).click()
@@ -103,7 +95,7 @@ for (const language of ['en', 'ar'] as const) {
       clock: true,
     })
     const asked = acceptDialogs(page)
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.heading)
     assert.equal(await page.getByTestId('free-cancel').count(), 0, 'the free minute is over')
     await button(page, t.cancel).click()

@@ -1,11 +1,21 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Browser } from 'playwright-core'
 
-import { CHAT_PHOTO_PATH, COURIER_PASSWORD, HELD_OFFER, MERCHANT_TEXT, PHONES } from '../scenarios'
+import { CHAT_PHOTO_PATH, HELD_OFFER, MERCHANT_TEXT } from '../scenarios'
 
-import { advanceClock, backend, button, isOff, launchBrowser, nthCall, openApp, see } from './harness'
+import {
+  advanceClock,
+  backend,
+  button,
+  isOff,
+  launchBrowser,
+  nthCall,
+  openApp,
+  see,
+  signInWithPassword,
+} from './harness'
 
 let browser: Browser
 before(async () => {
@@ -51,14 +61,6 @@ const TEXTS = {
   },
 } as const
 
-type Texts = (typeof TEXTS)[keyof typeof TEXTS]
-
-async function signIn(page: Page, t: Texts): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-  await button(page, t.signIn).click()
-}
-
 const rpcBodies = async (name: string) =>
   (await backend.calls(`/rest/v1/rpc/${name}`)).map(r => r.body as Record<string, unknown>)
 
@@ -77,7 +79,7 @@ for (const { language, scenario, stage } of ROADS) {
       language,
       clock: true,
     })
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, stage)
     // The order watcher counts the merchant's two unread messages.
     await advanceClock(page, 16000)
@@ -109,11 +111,10 @@ for (const { language, scenario, stage } of ROADS) {
     )
     const shown = page.getByRole('img', { name: t.photo, exact: true }).last()
     // The stored picture itself loaded: 64 × 48.
-    await page.waitForFunction(
-      () =>
-        Array.from(document.images).some(
-          img => img.src.includes('order-chat') && img.naturalWidth === 64,
-        ),
+    await page.waitForFunction(() =>
+      Array.from(document.images).some(
+        img => img.src.includes('order-chat') && img.naturalWidth === 64,
+      ),
     )
     await shown.waitFor()
     await shot('photo-viewer')

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Browser } from 'playwright-core'
 
-import { COURIER_PASSWORD, HELD_OFFER, PHONES, RECIPIENT } from '../scenarios'
+import { HELD_OFFER, RECIPIENT } from '../scenarios'
 
 import {
   advanceClock,
@@ -16,6 +16,7 @@ import {
   openApp,
   see,
   takePhoto,
+  signInWithPassword,
 } from './harness'
 
 let browser: Browser
@@ -96,14 +97,6 @@ const TEXTS = {
   },
 } as const
 
-type Texts = (typeof TEXTS)[keyof typeof TEXTS]
-
-async function signIn(page: Page, t: Texts): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-  await button(page, t.signIn).click()
-}
-
 const rpcBodies = async (name: string) =>
   (await backend.calls(`/rest/v1/rpc/${name}`)).map(r => r.body as Record<string, unknown>)
 
@@ -116,7 +109,7 @@ for (const language of ['en', 'ar'] as const) {
       language,
       clock: true,
     })
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.delivery)
     await see(page, t.far)
     assert.equal(await isOff(page, t.confirm), true)
@@ -167,7 +160,7 @@ for (const language of ['en', 'ar'] as const) {
       language,
       clock: true,
     })
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.delivery)
 
     await button(page, t.couldNot).click()

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Browser } from 'playwright-core'
 
-import { COURIER_PASSWORD, HELD_OFFER, PHONES } from '../scenarios'
+import { HELD_OFFER } from '../scenarios'
 import { SUPPORT_WHATSAPP } from '../scenarios/scenario'
 
 import {
@@ -15,6 +15,7 @@ import {
   openApp,
   see,
   takePhoto,
+  signInWithPassword,
 } from './harness'
 
 let browser: Browser
@@ -72,14 +73,6 @@ const TEXTS = {
   },
 } as const
 
-type Texts = (typeof TEXTS)[keyof typeof TEXTS]
-
-async function signIn(page: Page, t: Texts): Promise<void> {
-  await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-  await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-  await button(page, t.signIn).click()
-}
-
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
 
@@ -93,7 +86,7 @@ for (const language of ['en', 'ar'] as const) {
     await context.route('https://wa.me/**', route =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
     )
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.waiting)
     // The arrival was recorded 9.5 minutes ago: the report waits for the rest of the ten.
     await page.getByText(t.countdown).waitFor()
@@ -133,7 +126,7 @@ for (const language of ['en', 'ar'] as const) {
       dialogs.push(dialog.message())
       void dialog.accept()
     })
-    await signIn(page, t)
+    await signInWithPassword(page, t)
     await see(page, t.waiting)
 
     await button(page, t.parcel).click()

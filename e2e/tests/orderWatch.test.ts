@@ -2,16 +2,14 @@ import { after, before, test } from 'node:test'
 
 import { type Browser } from 'playwright-core'
 
-import { COURIER_PASSWORD, PHONES } from '../scenarios'
-
 import {
   advanceClock,
   backend,
-  button,
   launchBrowser,
   leaveAndReturn,
   openApp,
   see,
+  signInWithPassword,
 } from './harness'
 
 let browser: Browser
@@ -49,9 +47,7 @@ for (const language of ['en', 'ar'] as const) {
       language,
       clock: true,
     })
-    await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-    await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-    await button(page, t.signIn).click()
+    await signInWithPassword(page, t)
     await page.getByRole('switch', { name: t.receive }).click()
     await see(page, t.available)
 

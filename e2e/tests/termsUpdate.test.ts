@@ -3,7 +3,6 @@ import { after, before, test } from 'node:test'
 
 import { type Browser, type Page } from 'playwright-core'
 
-import { COURIER_PASSWORD, PHONES } from '../scenarios'
 import { CURRENT_TERMS_VERSION } from '../server/accountWork'
 
 import {
@@ -16,6 +15,7 @@ import {
   nthCall,
   openApp,
   see,
+  signInWithPassword,
 } from './harness'
 
 let browser: Browser
@@ -101,9 +101,7 @@ for (const language of ['ar', 'en'] as const) {
     })
     // The pictures show the page, not the opening splash over it.
     await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
-    await page.getByLabel(t.mobile, { exact: true }).fill(PHONES.courier)
-    await page.getByLabel(t.password, { exact: true }).fill(COURIER_PASSWORD)
-    await button(page, t.signIn).click()
+    await signInWithPassword(page, t)
 
     await heldOnTerms(page, t)
     assert.ok(
