@@ -4,6 +4,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 import type * as QueryClientModule from '../core/queryClient'
 import { type BackendClient } from '../core/supabase'
 import { backend, type Reply, type Row } from '../testkit/backend'
+import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { loadModulesIn } from '../ui/inLanguage'
 
 import { complaintRow } from './complaintFixture'
@@ -64,17 +65,6 @@ const T = {
       'انتهت مهلة التاجر والمنصة تتحقق. إذا ما دفع لك، يتواصل معك الدعم ويحوّل لك أجرتك 15 ر.س. وإذا وصلتك منه، أكّد استلامها من «المالية».',
   },
 } as const
-
-type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null }
-
-/** Every text on screen, in drawing order. */
-function textsOf(tree: Node | Node[] | null): string[] {
-  if (tree === null) return []
-  if (Array.isArray(tree)) return tree.flatMap(textsOf)
-  const children = tree.children ?? []
-  if (tree.type === 'Text') return [children.filter(c => typeof c === 'string').join('')]
-  return children.flatMap(c => (typeof c === 'string' ? [] : textsOf(c)))
-}
 
 function load(language: 'ar' | 'en') {
   return loadModulesIn(language, () => {

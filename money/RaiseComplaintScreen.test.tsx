@@ -1,6 +1,7 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
 import { backend, refusal, type Row } from '../testkit/backend'
+import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { loadModulesIn } from '../ui/inLanguage'
 
 import type * as FeeCases from './feeCases'
@@ -61,16 +62,6 @@ const T = {
     fee: ' 15 ر.س',
   },
 } as const
-
-type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null }
-
-function textsOf(tree: Node | Node[] | null): string[] {
-  if (tree === null) return []
-  if (Array.isArray(tree)) return tree.flatMap(textsOf)
-  const children = tree.children ?? []
-  if (tree.type === 'Text') return [children.filter(c => typeof c === 'string').join('')]
-  return children.flatMap(c => (typeof c === 'string' ? [] : textsOf(c)))
-}
 
 const feeCaseRow = (over: Row = {}): Row => ({
   complaint_id: 'c-9',

@@ -4,6 +4,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 
 import { type ActiveOrder } from '../core/activeOrder'
 import { type ErrorKey } from '../core/errorText'
+import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
 import { type DistanceFix, type DistanceState } from './geofence'
@@ -220,17 +221,6 @@ const T = {
     m: (n: string) => `${n} م`,
   },
 } as const
-
-type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null }
-
-/** Every text on screen, in drawing order. */
-function textsOf(tree: Node | Node[] | null): string[] {
-  if (tree === null) return []
-  if (Array.isArray(tree)) return tree.flatMap(textsOf)
-  const children = tree.children ?? []
-  if (tree.type === 'Text') return [children.filter(c => typeof c === 'string').join('')]
-  return children.flatMap(c => (typeof c === 'string' ? [] : textsOf(c)))
-}
 
 type Arrived = (verified: boolean, fix: DistanceFix | null) => Promise<ErrorKey | null>
 

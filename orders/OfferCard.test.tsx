@@ -2,6 +2,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 import type * as SvgModule from 'react-native-svg'
 
 import { type OrderOffer } from '../core/orderApi'
+import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 import type * as Tokens from '../ui/tokens'
 
@@ -69,17 +70,6 @@ const T = {
 /** An unkeyed root, so a card replaced under a new key still sits in the rendered tree. */
 function Frame({ children }: { children: React.ReactNode }) {
   return <>{children}</>
-}
-
-type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null }
-
-/** Every text on screen, in drawing order. */
-function textsOf(tree: Node | Node[] | null): string[] {
-  if (tree === null) return []
-  if (Array.isArray(tree)) return tree.flatMap(textsOf)
-  const children = tree.children ?? []
-  if (tree.type === 'Text') return [children.filter(c => typeof c === 'string').join('')]
-  return children.flatMap(c => (typeof c === 'string' ? [] : textsOf(c)))
 }
 
 describe.each(['en', 'ar'] as const)('OfferCard in %s', language => {

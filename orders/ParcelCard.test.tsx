@@ -3,6 +3,7 @@ import type * as ReactNative from 'react-native'
 import type * as Testing from '@testing-library/react-native/pure'
 
 import { backend, FAKE_URL, refusal, type Reply } from '../testkit/backend'
+import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
 import type * as Card from './ParcelCard'
@@ -69,17 +70,6 @@ const T = {
     viewer: 'صورة الطلب من التاجر',
   },
 } as const
-
-type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null }
-
-/** Every text on screen, in drawing order. */
-function textsOf(tree: Node | Node[] | null): string[] {
-  if (tree === null) return []
-  if (Array.isArray(tree)) return tree.flatMap(textsOf)
-  const children = tree.children ?? []
-  if (tree.type === 'Text') return [children.filter(c => typeof c === 'string').join('')]
-  return children.flatMap(c => (typeof c === 'string' ? [] : textsOf(c)))
-}
 
 function loadCard(language: 'ar' | 'en') {
   return loadModulesIn(language, () => {

@@ -5,6 +5,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 import { type ActiveOrder } from '../core/activeOrder'
 import { type DevicePosition } from '../platform/locationTypes'
 import { backend, refusal, type RecordedRequest, type Reply } from '../testkit/backend'
+import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
 import { type DistanceState } from './geofence'
@@ -283,17 +284,6 @@ const T = {
     sendAgain: 'إعادة الإرسال',
   },
 } as const
-
-type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null }
-
-/** Every text on screen, in drawing order. */
-function textsOf(tree: Node | Node[] | null): string[] {
-  if (tree === null) return []
-  if (Array.isArray(tree)) return tree.flatMap(textsOf)
-  const children = tree.children ?? []
-  if (tree.type === 'Text') return [children.filter(c => typeof c === 'string').join('')]
-  return children.flatMap(c => (typeof c === 'string' ? [] : textsOf(c)))
-}
 
 describe.each(['en', 'ar'] as const)('PickupScreen in %s', language => {
   const t = T[language]

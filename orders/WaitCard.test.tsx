@@ -1,6 +1,7 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
 import { backend, type Reply } from '../testkit/backend'
+import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
 import type * as Card from './WaitCard'
@@ -46,17 +47,6 @@ const T = {
       `طلب #1042 · أنتظر ${place === 'merchant' ? 'عند التاجر' : 'عند المستلم'} منذ ${minutes} دقيقة ولا أحد يرد\n`,
   },
 } as const
-
-type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null }
-
-/** Every text on screen, in drawing order. */
-function textsOf(tree: Node | Node[] | null): string[] {
-  if (tree === null) return []
-  if (Array.isArray(tree)) return tree.flatMap(textsOf)
-  const children = tree.children ?? []
-  if (tree.type === 'Text') return [children.filter(c => typeof c === 'string').join('')]
-  return children.flatMap(c => (typeof c === 'string' ? [] : textsOf(c)))
-}
 
 /** The prefilled text of a WhatsApp link the card opened. */
 function chatText(link: string): string {
