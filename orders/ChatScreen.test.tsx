@@ -8,6 +8,7 @@ import type * as QueryClientModule from '../core/queryClient'
 import type * as Supabase from '../core/supabase'
 import { resetAppPhase, setAppPhase } from '../duty/appPhaseMock'
 import { backend, hung, type Reply, type Row } from '../testkit/backend'
+import { ACTIVE_ORDER } from '../testkit/orderRows'
 import { fakeRealtime } from '../testkit/realtime'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
@@ -80,31 +81,16 @@ function message(id: number, over: Row = {}): Row {
 
 function orderWith(over: Partial<ActiveOrder> = {}): ActiveOrder {
   return {
+    ...ACTIVE_ORDER,
     id: ORDER_ID,
-    number: '1042',
-    status: 'accepted',
     feeSar: 15,
-    paymentMethod: 'cash',
     pickupDistrict: null,
     dropoffDistrict: null,
-    merchantNote: null,
     merchantName: 'مخبز الورد',
     branchName: 'فرع العليا',
     merchantPhone: '+966112345678',
     pickup: { lat: 24.69, lng: 46.68 },
-    storefrontPath: null,
-    parcelCount: 1,
-    parcelPhotoPath: null,
     acceptedAt: '2026-03-01T10:00:00Z',
-    arrivedAt: null,
-    dropoffArrivedAt: null,
-    returnReason: null,
-    returnRequestedAt: null,
-    returnDecidedAt: null,
-    returnFeeSar: 0,
-    cancelFeeSar: null,
-    cancelRequestedAt: null,
-    recipient: null,
     ...over,
   }
 }

@@ -3,6 +3,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 import { type ActiveOrder, type OrderRecipient } from '../core/activeOrder'
 import { type ErrorKey } from '../core/errorText'
 import { backend, FAKE_URL, refusal, type Reply } from '../testkit/backend'
+import { ACTIVE_ORDER } from '../testkit/orderRows'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 import type * as Chip from '../ui/Chip'
 
@@ -119,30 +120,10 @@ function orderWith(
   recipient: Partial<OrderRecipient> = {},
 ): Delivery.DeliveryOrder {
   return {
-    id: 'order-1',
-    number: '1042',
+    ...ACTIVE_ORDER,
     status: 'picked_up',
-    feeSar: 25,
-    paymentMethod: 'cash',
-    pickupDistrict: 'Al Olaya',
-    dropoffDistrict: 'Al Malqa',
-    merchantNote: null,
-    merchantName: 'Rose Bakery',
-    branchName: 'Olaya branch',
-    merchantPhone: '+966 11 234 5678',
     pickup: { lat: 24.69, lng: 46.68 },
-    storefrontPath: null,
-    parcelCount: 1,
-    parcelPhotoPath: null,
-    acceptedAt: '2026-03-01T09:00:00.000Z',
     arrivedAt: '2026-03-01T09:20:00.000Z',
-    dropoffArrivedAt: null,
-    returnReason: null,
-    returnRequestedAt: null,
-    returnDecidedAt: null,
-    returnFeeSar: 0,
-    cancelFeeSar: null,
-    cancelRequestedAt: null,
     ...over,
     recipient: recipientWith(recipient),
   }

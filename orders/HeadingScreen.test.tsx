@@ -4,6 +4,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 
 import { type ActiveOrder } from '../core/activeOrder'
 import { type ErrorKey } from '../core/errorText'
+import { ACTIVE_ORDER } from '../testkit/orderRows'
 import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
@@ -113,31 +114,14 @@ const iso = (text: string) => `\u2068${text}\u2069`
 
 function orderWith(overrides: Partial<ActiveOrder> = {}): ActiveOrder {
   return {
-    id: 'order-1',
-    number: '1042',
-    status: 'accepted',
-    feeSar: 25,
-    paymentMethod: 'cash',
+    ...ACTIVE_ORDER,
     pickupDistrict: 'العليا',
     dropoffDistrict: 'النخيل',
     merchantNote: 'Ring the bell',
     merchantName: 'Bloom Flowers',
-    branchName: 'Olaya branch',
-    merchantPhone: '+966 11 234 5678',
-    pickup: { lat: 24.7136, lng: 46.6753 },
     storefrontPath: 'branch-1/front.jpg',
     parcelCount: 2,
-    parcelPhotoPath: null,
     acceptedAt: secondsAgo(20),
-    arrivedAt: null,
-    dropoffArrivedAt: null,
-    returnReason: null,
-    returnRequestedAt: null,
-    returnDecidedAt: null,
-    returnFeeSar: 0,
-    cancelFeeSar: null,
-    cancelRequestedAt: null,
-    recipient: null,
     ...overrides,
   }
 }

@@ -7,7 +7,6 @@ import { type ErrorKey } from '../core/errorText'
 import { tr } from '../core/language'
 import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
-import { GlassCard } from '../ui/GlassCard'
 import { GlassScreen } from '../ui/GlassScreen'
 import { Icon } from '../ui/icons/Icon'
 import { Text } from '../ui/Text'
@@ -15,6 +14,7 @@ import { glass, rowDir, space } from '../ui/tokens'
 
 import { ArrivalStatus, isWithinArrival } from './ArrivalStatus'
 import { CallMerchantButton } from './CallMerchantButton'
+import { CancelRequestedCard } from './CancelRequestedCard'
 import { ChatButton } from './ChatButton'
 import { confirm, openNavigation } from './deviceHandoffs'
 import { FlowHeader, Stepper } from './FlowHeader'
@@ -31,7 +31,6 @@ import { useProofSlots } from './useProofSlots'
 /** The heading stage's share of the "Pickup" step. */
 const HEADING_PROGRESS = 0.4
 const CLOCK_ICON_SIZE = 18
-const LINE_GAP = 2
 
 export type HeadingScreenProps = {
   order: ActiveOrder
@@ -129,21 +128,7 @@ function HeadingStage({ order, busy, unread, onChat, onArrived, onCancel }: Head
     <GlassScreen header={header} actions={actions}>
       <Stepper current={1} progress={HEADING_PROGRESS} />
       <ChatButton unread={unread} onPress={onChat} />
-      {order.cancelRequestedAt ? (
-        <GlassCard tone="gold" testID="cancel-requested">
-          <View style={styles.texts}>
-            <Text variant="secondaryBold" color={glass.gold}>
-              {tr('طلبت إلغاء الطلب', 'You asked to cancel the order')}
-            </Text>
-            <Text variant="label" color={glass.muted}>
-              {tr(
-                'بانتظار موافقة التاجر أو المنصة. إذا رُفض الطلب تكمّل المشوار.',
-                "Waiting for the merchant or the platform to approve. If it's refused, you carry on with the trip.",
-              )}
-            </Text>
-          </View>
-        </GlassCard>
-      ) : null}
+      {order.cancelRequestedAt ? <CancelRequestedCard goesOn="trip" /> : null}
       <PickupPlaceCard
         order={order}
         distance={distance}
@@ -185,7 +170,6 @@ function HeadingStage({ order, busy, unread, onChat, onArrived, onCancel }: Head
 }
 
 const styles = StyleSheet.create({
-  texts: { gap: LINE_GAP },
   clockRow: { flexDirection: rowDir, alignItems: 'center', gap: space[2] },
   clockText: { flex: 1 },
 })

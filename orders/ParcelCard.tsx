@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
 import { tr } from '../core/language'
 import { markArrived } from '../core/orderApi'
@@ -7,9 +7,10 @@ import { GlassCard } from '../ui/GlassCard'
 import { hiddenFromReaders } from '../ui/icons/hiddenFromReaders'
 import { IconTile } from '../ui/icons/IconTile'
 import { Text } from '../ui/Text'
-import { alignStart, colors, fonts, glass, radius, rowDir, space } from '../ui/tokens'
+import { colors, fonts, glass, rowDir, space } from '../ui/tokens'
 
 import { PARCEL_LINK_SECONDS, parcelPhotoUrl } from './photoLinks'
+import { PhotoTile } from './PhotoTile'
 import { PhotoViewer } from './PhotoViewer'
 
 /** A parcel link is kept two minutes short of its lifetime, so a shown photo still loads. */
@@ -21,7 +22,6 @@ const BOX_TILE_SIZE = 48
 const NUMBER_SIZE = 42
 const NUMBER_LINE_HEIGHT = 54
 const PHOTO_HEIGHT = 200
-const PRESSED_OPACITY = 0.85
 const LINE_GAP = 2
 
 export type ParcelPhotoState =
@@ -161,28 +161,21 @@ export function ParcelIdCard({ orderId, number, photoPath }: ParcelIdCardProps) 
           </Text>
         </View>
       ) : state.status === 'ready' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr(
+        <PhotoTile
+          url={state.url}
+          height={PHOTO_HEIGHT}
+          label={tr(
             'صورة الطلب من التاجر، اضغط للتكبير',
             "The merchant's order photo, tap to enlarge",
           )}
+          caption={tr(
+            'صورة الطلب من التاجر · اضغط للتكبير',
+            "Merchant's order photo · Tap to enlarge",
+          )}
           onPress={() => setViewing(true)}
-          style={({ pressed }) => [styles.photo, pressed && styles.pressed]}
-        >
-          <Image
-            testID="parcel-photo"
-            source={{ uri: state.url }}
-            resizeMode="cover"
-            onError={() => broken(state.url)}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={styles.caption}>
-            <Text variant="labelBold" color={glass.ink}>
-              {tr('صورة الطلب من التاجر · اضغط للتكبير', "Merchant's order photo · Tap to enlarge")}
-            </Text>
-          </View>
-        </Pressable>
+          onError={() => broken(state.url)}
+          imageTestID="parcel-photo"
+        />
       ) : state.status === 'failed' ? (
         <Pressable accessibilityRole="button" onPress={() => setRetryCount(count => count + 1)}>
           <Text variant="secondaryBold" color={colors.danger}>
@@ -216,20 +209,4 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
   },
   loading: { flexDirection: rowDir, alignItems: 'center', gap: space[2] },
-  photo: {
-    height: PHOTO_HEIGHT,
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    backgroundColor: glass.card,
-    justifyContent: 'flex-end',
-    alignItems: alignStart,
-    padding: space[2],
-  },
-  pressed: { opacity: PRESSED_OPACITY },
-  caption: {
-    backgroundColor: glass.cardStrong,
-    borderRadius: radius.pill,
-    paddingHorizontal: space[3],
-    paddingVertical: space[1],
-  },
 })

@@ -5,6 +5,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 import { type ActiveOrder } from '../core/activeOrder'
 import { type DevicePosition } from '../platform/locationTypes'
 import { backend, refusal, type RecordedRequest, type Reply } from '../testkit/backend'
+import { ACTIVE_ORDER } from '../testkit/orderRows'
 import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
@@ -108,31 +109,13 @@ const nextOrderId = () => {
 
 function orderWith(overrides: Partial<ActiveOrder> = {}): ActiveOrder {
   return {
+    ...ACTIVE_ORDER,
     id: nextOrderId(),
-    number: '1042',
-    status: 'accepted',
-    feeSar: 25,
-    paymentMethod: 'cash',
-    pickupDistrict: 'Al Olaya',
-    dropoffDistrict: 'Al Malqa',
-    merchantNote: null,
     merchantName: 'Bloom Flowers',
-    branchName: 'Olaya branch',
-    merchantPhone: '+966 11 234 5678',
-    pickup: { lat: 24.7136, lng: 46.6753 },
     storefrontPath: 'branch-1/front.jpg',
     parcelCount: 2,
-    parcelPhotoPath: null,
     acceptedAt: new Date(NOW - 600000).toISOString(),
     arrivedAt: new Date(NOW - 180000).toISOString(),
-    dropoffArrivedAt: null,
-    returnReason: null,
-    returnRequestedAt: null,
-    returnDecidedAt: null,
-    returnFeeSar: 0,
-    cancelFeeSar: null,
-    cancelRequestedAt: null,
-    recipient: null,
     ...overrides,
   }
 }

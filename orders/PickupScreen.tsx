@@ -15,6 +15,7 @@ import { Text } from '../ui/Text'
 import { colors, glass, radius, rowDir, space } from '../ui/tokens'
 
 import { CallMerchantButton } from './CallMerchantButton'
+import { CancelRequestedCard } from './CancelRequestedCard'
 import { ChatButton } from './ChatButton'
 import { ComplainRow } from './ComplaintRow'
 import { confirm } from './deviceHandoffs'
@@ -194,21 +195,7 @@ function PickupStage({
   return (
     <GlassScreen header={header} actions={actions}>
       <Stepper current={1} />
-      {cancelAsked ? (
-        <GlassCard tone="gold" testID="cancel-requested">
-          <View style={styles.texts}>
-            <Text variant="secondaryBold" color={glass.gold}>
-              {tr('طلبت إلغاء الطلب', 'You asked to cancel the order')}
-            </Text>
-            <Text variant="label" color={glass.muted}>
-              {tr(
-                'بانتظار موافقة التاجر أو المنصة. إذا رُفض الطلب تكمّل الاستلام.',
-                "Waiting for the merchant or the platform to approve. If it's refused, you carry on with the pickup.",
-              )}
-            </Text>
-          </View>
-        </GlassCard>
-      ) : null}
+      {cancelAsked ? <CancelRequestedCard goesOn="pickup" /> : null}
       {atMerchant ? (
         <View testID="arrival-banner-verified" style={[styles.banner, styles.bannerGreen]}>
           <RealIcon name="verified" size={BANNER_ICON_SIZE} />

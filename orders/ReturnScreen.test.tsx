@@ -1,6 +1,7 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
 import { type ActiveOrder } from '../core/activeOrder'
+import { ACTIVE_ORDER } from '../testkit/orderRows'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 import type * as Tokens from '../ui/tokens'
 
@@ -77,31 +78,14 @@ const iso = (text: string) => `\u2068${text}\u2069`
 
 function orderWith(over: Partial<ActiveOrder> = {}): ActiveOrder {
   return {
-    id: 'order-1',
-    number: '1042',
+    ...ACTIVE_ORDER,
     status: 'picked_up',
-    feeSar: 25,
-    paymentMethod: 'cash',
-    pickupDistrict: 'Al Olaya',
-    dropoffDistrict: 'Al Malqa',
-    merchantNote: null,
-    merchantName: 'Rose Bakery',
-    branchName: 'Olaya branch',
-    merchantPhone: '+966 11 234 5678',
-    pickup: { lat: 24.7136, lng: 46.6753 },
-    storefrontPath: null,
-    parcelCount: 1,
-    parcelPhotoPath: null,
-    acceptedAt: '2026-03-01T09:00:00.000Z',
     arrivedAt: '2026-03-01T09:20:00.000Z',
     dropoffArrivedAt: '2026-03-01T09:40:00.000Z',
     returnReason: 'no_answer',
     returnRequestedAt: '2026-03-01T09:45:00.000Z',
     returnDecidedAt: '2026-03-01T09:50:00.000Z',
     returnFeeSar: 12,
-    cancelFeeSar: null,
-    cancelRequestedAt: null,
-    recipient: null,
     ...over,
   }
 }

@@ -1,15 +1,12 @@
 import { useEffect, useState } from 'react'
-import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { tr } from '../core/language'
-import { Text } from '../ui/Text'
-import { alignStart, glass, radius, space } from '../ui/tokens'
 
+import { PhotoTile } from './PhotoTile'
 import { PhotoViewer } from './PhotoViewer'
 import { LINK_RENEW_MARGIN_SECONDS, PHOTO_LINK_SECONDS, storefrontPhotoUrl } from './photoLinks'
 
 const TILE_HEIGHT = 160
-const PRESSED_OPACITY = 0.85
 const LINK_LIFETIME_MS = PHOTO_LINK_SECONDS * 1000
 const RENEW_AFTER_MS = (PHOTO_LINK_SECONDS - LINK_RENEW_MARGIN_SECONDS) * 1000
 
@@ -73,22 +70,13 @@ export function StorefrontPhoto({ path }: StorefrontPhotoProps) {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr(
-          'صورة واجهة المحل، اضغط للتكبير',
-          'Storefront photo, tap to enlarge',
-        )}
+      <PhotoTile
+        url={link}
+        height={TILE_HEIGHT}
+        label={tr('صورة واجهة المحل، اضغط للتكبير', 'Storefront photo, tap to enlarge')}
+        caption={tr('صورة واجهة المحل · اضغط للتكبير', 'Storefront photo · Tap to enlarge')}
         onPress={() => setViewedPath(path)}
-        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      >
-        <Image source={{ uri: link }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        <View style={styles.caption}>
-          <Text variant="labelBold" color={glass.ink}>
-            {tr('صورة واجهة المحل · اضغط للتكبير', 'Storefront photo · Tap to enlarge')}
-          </Text>
-        </View>
-      </Pressable>
+      />
       <PhotoViewer
         url={open ? link : null}
         label={tr('صورة واجهة المحل', 'Storefront photo')}
@@ -97,22 +85,3 @@ export function StorefrontPhoto({ path }: StorefrontPhotoProps) {
     </>
   )
 }
-
-const styles = StyleSheet.create({
-  tile: {
-    height: TILE_HEIGHT,
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    backgroundColor: glass.card,
-    justifyContent: 'flex-end',
-    alignItems: alignStart,
-    padding: space[2],
-  },
-  pressed: { opacity: PRESSED_OPACITY },
-  caption: {
-    backgroundColor: glass.cardStrong,
-    borderRadius: radius.pill,
-    paddingHorizontal: space[3],
-    paddingVertical: space[1],
-  },
-})

@@ -1,3 +1,4 @@
+import { type ActiveOrder } from '../core/activeOrder'
 import { supabase } from '../core/supabase'
 
 import { backend, type Row } from './backend'
@@ -80,3 +81,32 @@ export async function signInAs(id: string): Promise<void> {
 export async function signOutLocally(): Promise<void> {
   await supabase!.auth.signOut({ scope: 'local' })
 }
+
+/** An accepted order as the stage screens get it; tests spread their own fields over it. */
+export const ACTIVE_ORDER: Readonly<ActiveOrder> = Object.freeze({
+  id: 'order-1',
+  number: '1042',
+  status: 'accepted',
+  feeSar: 25,
+  paymentMethod: 'cash',
+  pickupDistrict: 'Al Olaya',
+  dropoffDistrict: 'Al Malqa',
+  merchantNote: null,
+  merchantName: 'Rose Bakery',
+  branchName: 'Olaya branch',
+  merchantPhone: '+966 11 234 5678',
+  pickup: { lat: 24.7136, lng: 46.6753 },
+  storefrontPath: null,
+  parcelCount: 1,
+  parcelPhotoPath: null,
+  acceptedAt: '2026-03-01T09:00:00.000Z',
+  arrivedAt: null,
+  dropoffArrivedAt: null,
+  returnReason: null,
+  returnRequestedAt: null,
+  returnDecidedAt: null,
+  returnFeeSar: 0,
+  cancelFeeSar: null,
+  cancelRequestedAt: null,
+  recipient: null,
+})
