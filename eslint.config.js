@@ -43,7 +43,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'e2e/screenshots/**'],
+    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'e2e/screenshots/**', 'e2e/results/**', 'e2e/report/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -7,6 +7,12 @@ import { ROOT } from './paths'
 /** Not a credential: the local fake accepts any key. */
 export const LOCAL_PUBLISHABLE_KEY = 'sb_publishable_local_fake'
 
+/**
+ * The backend address the browser tests' bundle is built with. No server answers it: each
+ * worker's local backend serves the bundle with its own address in its place.
+ */
+export const BUNDLE_ADDRESS = 'http://local-backend.invalid'
+
 /** The weights the app loads (platform/fonts.ts); any other font file in a bundle is dead weight. */
 const LOADED_FONTS = [
   'IBMPlexSansArabic_400Regular',

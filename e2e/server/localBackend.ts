@@ -78,6 +78,11 @@ type Options = {
   webRoot?: string
   /** Serves the bundle alone: the app of a build without backend settings. */
   staticOnly?: boolean
+  /**
+   * The backend address the bundle was built with: served scripts name this server instead, so
+   * one build serves every server of a run.
+   */
+  bundleAddress?: string
   port?: number
   scenario?: string
 }
@@ -152,6 +157,8 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
   const webRoot = options.webRoot ? resolve(options.webRoot) : null
   let current: Scenario | null = null
   let actions: WorldActions = {}
+  let ownUrl = ''
+  const rewritten = new Map<string, Promise<Buffer>>()
 
   function loadScenario(name: string): Scenario {
     const scenario = SCENARIOS.get(name)
@@ -287,6 +294,19 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
     }
   }
 
+  function bundleFile(file: string): Promise<Buffer> {
+    const address = options.bundleAddress
+    if (!address || extname(file) !== '.js') return readFile(file)
+    let bytes = rewritten.get(file)
+    if (!bytes) {
+      bytes = readFile(file, 'utf8').then(text => Buffer.from(text.replaceAll(address, ownUrl)))
+      // A failed read is tried again next time, not kept.
+      bytes.catch(() => rewritten.delete(file))
+      rewritten.set(file, bytes)
+    }
+    return bytes
+  }
+
   async function serveFile(req: IncomingMessage, res: ServerResponse, url: URL) {
     if (!webRoot || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(404).end()
@@ -314,7 +334,7 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
       file = join(webRoot, 'index.html')
     }
     try {
-      const bytes = await readFile(file)
+      const bytes = await bundleFile(file)
       res.writeHead(200, {
         'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
@@ -356,9 +376,10 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
   })
   const { port } = server.address() as AddressInfo
   hosts.add(`${HOST}:${port}`).add(`localhost:${port}`)
+  ownUrl = `http://${HOST}:${port}`
 
   return {
-    url: `http://${HOST}:${port}`,
+    url: ownUrl,
     port,
     backend,
     controlSecret,

@@ -1,25 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Page } from '@playwright/test'
 
 import { APPLICANT_PASSWORD, COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import {
-  backend,
-  button,
-  launchBrowser,
-  openApp,
-  see,
-  signInWithPassword,
-  STEP_MS,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { type Backend, button, see, type SignIn, STEP_MS, test } from './fixtures'
 
 const TEXTS = {
   en: {
@@ -86,7 +71,12 @@ async function untilDialogs(dialogs: Dialog[], count: number): Promise<void> {
 }
 
 /** Confirms on the deletion page; answers once the phone is back on the sign-in page. */
-async function confirmDeletion(page: Page, t: Texts, dialogs: Dialog[]): Promise<void> {
+async function confirmDeletion(
+  backend: Backend,
+  page: Page,
+  t: Texts,
+  dialogs: Dialog[],
+): Promise<void> {
   await button(page, t.deleteNow).click()
   await page.getByLabel(t.password, { exact: true }).waitFor()
   await button(page, t.signIn).waitFor()
@@ -99,7 +89,13 @@ async function confirmDeletion(page: Page, t: Texts, dialogs: Dialog[]): Promise
 }
 
 /** The deleted account no longer signs in. */
-async function signInRefused(page: Page, t: Texts, phone: string, password: string) {
+async function signInRefused(
+  signInWithPassword: SignIn,
+  page: Page,
+  t: Texts,
+  phone: string,
+  password: string,
+) {
   await signInWithPassword(page, t, phone, password)
   await see(page, t.wrongPassword)
 }
@@ -110,8 +106,12 @@ const fits = (page: Page) =>
 for (const language of ['ar', 'en'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: an applicant under review deletes the account and is signed out`, async () => {
-    const { page, context, shot } = await openApp(browser, `delete-applicant-${language}`, {
+  test(`${language}: an applicant under review deletes the account and is signed out`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`delete-applicant-${language}`, {
       scenario: 'delete-applicant',
       language,
     })
@@ -129,17 +129,21 @@ for (const language of ['ar', 'en'] as const) {
     assert.ok(await fits(page), 'the deletion page fits the screen')
     await shot('delete-page')
 
-    await confirmDeletion(page, t, dialogs)
+    await confirmDeletion(backend, page, t, dialogs)
     // Nothing left to settle: a plain alert after the confirmation.
     assert.deepEqual(dialogs.slice(1), [{ type: 'alert', message: t.deleted }])
     await shot('signed-out')
 
-    await signInRefused(page, t, PHONES.applicant, APPLICANT_PASSWORD)
+    await signInRefused(signInWithPassword, page, t, PHONES.applicant, APPLICANT_PASSWORD)
     await context.close()
   })
 
-  void test(`${language}: an approved courier with a balance deletes the account from the account tab and is signed out`, async () => {
-    const { page, context, shot } = await openApp(browser, `delete-with-balance-${language}`, {
+  test(`${language}: an approved courier with a balance deletes the account from the account tab and is signed out`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`delete-with-balance-${language}`, {
       scenario: 'delete-with-balance',
       language,
     })
@@ -157,7 +161,7 @@ for (const language of ['ar', 'en'] as const) {
     assert.ok(await fits(page), 'the deletion page fits the screen')
     await shot('delete-page')
 
-    await confirmDeletion(page, t, dialogs)
+    await confirmDeletion(backend, page, t, dialogs)
     // The refund is left to settle: the alert also offers the platform's chat, so the browser
     // asks (OK takes the alert's own OK).
     assert.deepEqual(dialogs.slice(1), [
@@ -165,7 +169,7 @@ for (const language of ['ar', 'en'] as const) {
     ])
     await shot('signed-out')
 
-    await signInRefused(page, t, PHONES.courier, COURIER_PASSWORD)
+    await signInRefused(signInWithPassword, page, t, PHONES.courier, COURIER_PASSWORD)
     await context.close()
   })
 }

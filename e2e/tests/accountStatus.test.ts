@@ -1,25 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
 
 import { SUPPORT_WHATSAPP } from '../scenarios/scenario'
 
-import {
-  backend,
-  button,
-  launchBrowser,
-  nthCall,
-  openApp,
-  see,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { type Backend, button, see, test } from './fixtures'
 
 const iso = (text: string) => `\u2068${text}\u2069`
 const REASON = 'تأخر متكرر في التوصيل'
@@ -60,13 +43,18 @@ const TEXTS = {
   },
 } as const
 
-const profileReads = async () => (await backend.calls('/rest/v1/profiles', 'GET')).length
+const profileReads = async (backend: Backend) =>
+  (await backend.calls('/rest/v1/profiles', 'GET')).length
 
 for (const language of ['ar', 'en'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: a suspended courier sees the reason, reaches the platform, opens the deletion and is let back in by a refresh`, async () => {
-    const { page, context, shot } = await openApp(browser, `account-suspended-${language}`, {
+  test(`${language}: a suspended courier sees the reason, reaches the platform, opens the deletion and is let back in by a refresh`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`account-suspended-${language}`, {
       scenario: 'suspended',
       language,
     })
@@ -109,9 +97,9 @@ for (const language of ['ar', 'en'] as const) {
     assert.equal(await page.getByText(t.deleteIntro, { exact: true }).count(), 0)
 
     // A refresh reads the account again; still suspended, the page stays.
-    const readsBefore = await profileReads()
+    const readsBefore = await profileReads(backend)
     await button(page, t.refresh).click()
-    await nthCall('/rest/v1/profiles', readsBefore + 1, 'GET')
+    await backend.nthCall('/rest/v1/profiles', readsBefore + 1, 'GET')
     await see(page, t.reason)
 
     // Once the admin team lifts the suspension, the refresh opens the courier's home.

@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { type BrowserContext, type Page } from '@playwright/test'
 
 import { SUPPORT_WHATSAPP } from '../scenarios/scenario'
 
-import { backend, button, launchBrowser, openApp, see, signInWithPassword } from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { button, see, test } from './fixtures'
 
 const COURIER_NAME = 'سارة العتيبي'
 const PRIVACY_URL = 'https://zelvaro.app/privacy'
@@ -130,12 +123,16 @@ for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
   const other = TEXTS[language === 'en' ? 'ar' : 'en']
 
-  void test(`${language}: the account tab's rows lead to their pages, the language switch reloads the app, and sign-out ends at the sign-in page`, async () => {
+  test(`${language}: the account tab's rows lead to their pages, the language switch reloads the app, and sign-out ends at the sign-in page`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
     const {
       page,
       context,
       shot: picture,
-    } = await openApp(browser, `account-tab-${language}`, {
+    } = await openApp(`account-tab-${language}`, {
       scenario: 'approved-idle',
       language,
     })

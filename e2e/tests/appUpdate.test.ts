@@ -1,28 +1,11 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Page } from '@playwright/test'
 
 import { NEXT_RELEASE } from '../scenarios'
 import { RELEASE_BUCKET } from '../server/accountWork'
 
-import {
-  advanceClock,
-  APP_URL,
-  backend,
-  launchBrowser,
-  leaveAndReturn,
-  nthCall,
-  openApp,
-  see,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { advanceClock, type Backend, leaveAndReturn, see, type SignIn, test } from './fixtures'
 
 const RELEASE_LOOKUP = '/rest/v1/rpc/latest_app_release'
 const SNOOZE_KEY = 'update-snoozed'
@@ -35,10 +18,8 @@ const SETTLE_MS = 400
 const ORDER_POLL_MS = 16_000
 // The start's splash plays for about 2.1 s.
 const SPLASH_MS = 3000
-const RELEASE_URL = new URL(
-  `/storage/v1/object/public/${RELEASE_BUCKET}/${NEXT_RELEASE.apkPath}`,
-  APP_URL,
-).toString()
+const releaseUrl = (appUrl: string) =>
+  new URL(`/storage/v1/object/public/${RELEASE_BUCKET}/${NEXT_RELEASE.apkPath}`, appUrl).toString()
 
 const TEXTS = {
   en: {
@@ -85,11 +66,17 @@ const TEXTS = {
 
 type Texts = (typeof TEXTS)[keyof typeof TEXTS]
 
-const lookups = async () => (await backend.calls(RELEASE_LOOKUP)).length
+const lookups = async (backend: Backend) => (await backend.calls(RELEASE_LOOKUP)).length
 
 /** Restarts the phone with its next release lookup failing, so it signs in without a prompt. */
-async function signInPastFailedLookup(page: Page, t: Texts, landed: () => Promise<void>) {
-  const lookupsBefore = await lookups()
+async function signInPastFailedLookup(
+  backend: Backend,
+  signInWithPassword: SignIn,
+  page: Page,
+  t: Texts,
+  landed: () => Promise<void>,
+) {
+  const lookupsBefore = await lookups(backend)
   await backend.refuse({
     method: 'POST',
     path: RELEASE_LOOKUP,
@@ -98,7 +85,7 @@ async function signInPastFailedLookup(page: Page, t: Texts, landed: () => Promis
     times: 1,
   })
   await page.reload()
-  await nthCall(RELEASE_LOOKUP, lookupsBefore + 1)
+  await backend.nthCall(RELEASE_LOOKUP, lookupsBefore + 1)
   await signInWithPassword(page, t)
   await landed()
   await pastSplash(page)
@@ -136,16 +123,26 @@ async function pastSplash(page: Page): Promise<void> {
   await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
 }
 
-async function noNewLookup(page: Page, before: number, why: string): Promise<void> {
+async function noNewLookup(
+  backend: Backend,
+  page: Page,
+  before: number,
+  why: string,
+): Promise<void> {
   await page.waitForTimeout(SETTLE_MS)
-  assert.equal(await lookups(), before, why)
+  assert.equal(await lookups(backend), before, why)
 }
 
 for (const language of ['ar', 'en'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: the update sheet over the idle home opens the release, and "Later" puts it off for 12 hours`, async () => {
-    const { page, shot } = await openApp(browser, `update-sheet-${language}`, {
+  test(`${language}: the update sheet over the idle home opens the release, and "Later" puts it off for 12 hours`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+    appUrl,
+  }) => {
+    const { page, shot } = await openApp(`update-sheet-${language}`, {
       scenario: 'update-available',
       language,
       clock: true,
@@ -156,16 +153,16 @@ for (const language of ['ar', 'en'] as const) {
     await pastSplash(page)
     await shot('sheet-over-sign-in')
 
-    await signInPastFailedLookup(page, t, async () => {
+    await signInPastFailedLookup(backend, signInWithPassword, page, t, async () => {
       await page.getByRole('switch', { name: t.receive }).waitFor()
       await page.getByTestId('tab-bar').waitFor()
     })
     await shot('home-without-sheet')
 
     // A failed lookup is not throttled: the next return to the front asks again.
-    const beforeReturn = await lookups()
+    const beforeReturn = await lookups(backend)
     await leaveAndReturn(page)
-    await nthCall(RELEASE_LOOKUP, beforeReturn + 1)
+    await backend.nthCall(RELEASE_LOOKUP, beforeReturn + 1)
     await sheet.waitFor()
     for (const text of [t.sheetTitle, t.size, t.whatsNew, t.notes]) {
       await sheet.getByText(text, { exact: true }).waitFor()
@@ -180,7 +177,7 @@ for (const language of ['ar', 'en'] as const) {
     assert.ok(await fitsWidth(page))
     await shot('sheet-over-home')
 
-    assert.equal(await openedAddress(page), RELEASE_URL)
+    assert.equal(await openedAddress(page), releaseUrl(appUrl))
     // Opening the download changes nothing in the app.
     await sheet.waitFor()
 
@@ -199,15 +196,15 @@ for (const language of ['ar', 'en'] as const) {
     await shot('after-later')
 
     // Within half an hour of the last answer, a return to the front asks nothing.
-    const afterAnswer = await lookups()
+    const afterAnswer = await lookups(backend)
     await page.clock.fastForward(20 * MINUTE_MS)
     await leaveAndReturn(page)
-    await noNewLookup(page, afterAnswer, 'no lookup 20 minutes after the last one')
+    await noNewLookup(backend, page, afterAnswer, 'no lookup 20 minutes after the last one')
     assert.equal(await sheet.count(), 0)
 
     // A restart looks again, but the stored snooze keeps the sheet away.
     await page.reload()
-    await nthCall(RELEASE_LOOKUP, afterAnswer + 1)
+    await backend.nthCall(RELEASE_LOOKUP, afterAnswer + 1)
     await page.getByRole('switch', { name: t.receive }).waitFor()
     await pastSplash(page)
     assert.equal(await sheet.count(), 0, 'the snooze outlives a restart')
@@ -215,24 +212,27 @@ for (const language of ['ar', 'en'] as const) {
 
     // 11 h 20 min after "Later": a lookup runs, the snooze still holds.
     await page.clock.fastForward(11 * HOUR_MS)
-    const beforeLate = await lookups()
+    const beforeLate = await lookups(backend)
     await leaveAndReturn(page)
-    await nthCall(RELEASE_LOOKUP, beforeLate + 1)
+    await backend.nthCall(RELEASE_LOOKUP, beforeLate + 1)
     await page.waitForTimeout(SETTLE_MS)
     assert.equal(await sheet.count(), 0, 'still snoozed before 12 hours')
 
     // Past 12 hours the next lookup brings the sheet back.
     await page.clock.fastForward(HOUR_MS)
-    const beforeExpiry = await lookups()
+    const beforeExpiry = await lookups(backend)
     await leaveAndReturn(page)
-    await nthCall(RELEASE_LOOKUP, beforeExpiry + 1)
+    await backend.nthCall(RELEASE_LOOKUP, beforeExpiry + 1)
     await sheet.waitFor()
     await see(page, t.sheetTitle)
     await shot('sheet-after-12-hours')
   })
 
-  void test(`${language}: a required update is a full page with no way past it, also after a restart`, async () => {
-    const { page, shot } = await openApp(browser, `update-required-${language}`, {
+  test(`${language}: a required update is a full page with no way past it, also after a restart`, async ({
+    openApp,
+    appUrl,
+  }) => {
+    const { page, shot } = await openApp(`update-required-${language}`, {
       scenario: 'update-required',
       language,
       clock: true,
@@ -265,7 +265,7 @@ for (const language of ['ar', 'en'] as const) {
     assert.ok(await fitsWidth(page))
     await shot('required')
 
-    assert.equal(await openedAddress(page), RELEASE_URL)
+    assert.equal(await openedAddress(page), releaseUrl(appUrl))
     await required.waitFor()
 
     await page.reload()
@@ -277,20 +277,24 @@ for (const language of ['ar', 'en'] as const) {
     await shot('required-after-reload')
   })
 
-  void test(`${language}: a required update waits while the courier carries an order`, async () => {
-    const { page, shot } = await openApp(browser, `update-held-${language}`, {
+  test(`${language}: a required update waits while the courier carries an order`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, shot } = await openApp(`update-held-${language}`, {
       scenario: 'update-required-carrying',
       language,
       clock: true,
     })
     const required = page.getByTestId('update-required')
     await required.waitFor()
-    await signInPastFailedLookup(page, t, () => see(page, t.heading))
+    await signInPastFailedLookup(backend, signInWithPassword, page, t, () => see(page, t.heading))
 
     // The lookup at the return to the front finds the required build, but the order comes first.
-    const beforeReturn = await lookups()
+    const beforeReturn = await lookups(backend)
     await leaveAndReturn(page)
-    await nthCall(RELEASE_LOOKUP, beforeReturn + 1)
+    await backend.nthCall(RELEASE_LOOKUP, beforeReturn + 1)
     await page.waitForTimeout(SETTLE_MS)
     await see(page, t.heading)
     assert.equal(await required.count(), 0, 'no update page over the order')

@@ -1,27 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Locator, type Page } from 'playwright-core'
+import { type Locator, type Page } from '@playwright/test'
 
 import { OFFERS } from '../scenarios'
 
-import {
-  advanceClock,
-  backend,
-  button,
-  launchBrowser,
-  leaveAndReturn,
-  openApp,
-  see,
-  STEP_MS,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { advanceClock, type Backend, button, leaveAndReturn, see, STEP_MS, test } from './fixtures'
 
 const TEXTS = {
   en: {
@@ -95,7 +78,8 @@ async function chosen(page: Page, name: string): Promise<boolean> {
   return (await radio.getAttribute('aria-checked')) === 'true'
 }
 
-const saves = async () => (await backend.calls('/rest/v1/rpc/set_auto_accept')).map(r => r.body)
+const saves = async (backend: Backend) =>
+  (await backend.calls('/rest/v1/rpc/set_auto_accept')).map(r => r.body)
 
 const pageFits = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)
@@ -114,12 +98,16 @@ function afterSplash(page: Page, shot: (name: string) => Promise<void>) {
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: auto-accept on within 3 km takes the courier to the order; a farther offer still asks, and the switch turns it off`, async () => {
+  test(`${language}: auto-accept on within 3 km takes the courier to the order; a farther offer still asks, and the switch turns it off`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
     const {
       page,
       context,
       shot: picture,
-    } = await openApp(browser, `auto-accept-${language}`, {
+    } = await openApp(`auto-accept-${language}`, {
       scenario: 'auto-accept-off',
       language,
       clock: true,
@@ -143,7 +131,7 @@ for (const language of ['en', 'ar'] as const) {
 
     // The distance still saves, with auto-accept left off.
     await page.getByRole('radio', { name: t.km3, exact: true }).click()
-    await eventually(saves, [{ p_on: false, p_max_m: 3000 }], 'the distance saved')
+    await eventually(() => saves(backend), [{ p_on: false, p_max_m: 3000 }], 'the distance saved')
     await eventually(() => chosen(page, t.km3), true, '3 km chosen')
     assert.equal(await chosen(page, t.km5), false)
     await switchShows(control, OFF_LOCKED)
@@ -197,7 +185,7 @@ for (const language of ['en', 'ar'] as const) {
     await switchShows(control, OFF_LOCKED)
     assert.deepEqual(dialogs, [])
     await eventually(
-      saves,
+      () => saves(backend),
       [
         { p_on: false, p_max_m: 3000 },
         { p_on: false, p_max_m: 3000 },

@@ -1,31 +1,21 @@
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Page } from '@playwright/test'
 
 import { ROOT } from '../paths'
 
 import {
   advanceClock,
-  backend,
+  type Backend,
   button,
   isOff,
-  launchBrowser,
   leaveAndReturn,
-  nthCall,
-  openApp,
   see,
-  storedObject,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+  type SignIn,
+  test,
+} from './fixtures'
 
 // A camera photo whose Exif block says where it was taken: the receipt the courier picks.
 const GPS_PHOTO = readFileSync(join(ROOT, 'e2e', 'fixtures', 'gpsPhoto.jpg'))
@@ -117,7 +107,7 @@ const TEXTS = {
 
 type Texts = (typeof TEXTS)[keyof typeof TEXTS]
 
-async function signIn(page: Page, t: Texts): Promise<void> {
+async function signIn(signInWithPassword: SignIn, page: Page, t: Texts): Promise<void> {
   await signInWithPassword(page, t)
   // The steps run under the opening splash; the pictures need it gone.
   await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
@@ -131,6 +121,7 @@ const fitsWidth = (page: Page) =>
  * the platform has the request.
  */
 async function sendReceipt(
+  backend: Backend,
   page: Page,
   t: Texts,
   shot: (name: string) => Promise<void>,
@@ -158,12 +149,12 @@ async function sendReceipt(
   assert.match(upload.path, /^\/storage\/v1\/object\/topup-receipts\/user-courier\/\d+\.jpg$/)
   assert.equal(upload.headers['content-type'], 'image/jpeg')
   // Re-encoded from the pixels: no Exif block, so no place or time of the photo.
-  const stored = await storedObject(upload.path.slice('/storage/v1/object/'.length))
+  const stored = await backend.storedObject(upload.path.slice('/storage/v1/object/'.length))
   assert.ok(!stored.equals(GPS_PHOTO))
   assert.ok(!hasExif(stored), 'the stored receipt still carries Exif')
   assert.ok(jpegSegments(stored).some(s => s.marker === SOS))
   const path = upload.path.slice(RECEIPTS.length)
-  const request = await nthCall('/rest/v1/rpc/courier_request_topup', 1)
+  const request = await backend.nthCall('/rest/v1/rpc/courier_request_topup', 1)
   assert.deepEqual(request.body, { p_amount_halalas: amountSar * 100, p_receipt_path: path })
   return path
 }
@@ -171,12 +162,16 @@ async function sendReceipt(
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: a top-up with a receipt photo waits for the platform, whose confirmation raises the balance`, async () => {
-    const { page, context, shot } = await openApp(browser, `top-up-${language}`, {
+  test(`${language}: a top-up with a receipt photo waits for the platform, whose confirmation raises the balance`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`top-up-${language}`, {
       scenario: 'approved-idle',
       language,
     })
-    await signIn(page, t)
+    await signIn(signInWithPassword, page, t)
     await page.getByRole('switch', { name: t.receive }).waitFor()
     await page.getByRole('tab', { name: t.accountTab, exact: true }).click()
     await button(page, t.myBalance).click()
@@ -195,7 +190,7 @@ for (const language of ['en', 'ar'] as const) {
     assert.ok(await fitsWidth(page), 'the balance screen fits the screen')
     await shot('balance')
 
-    await sendReceipt(page, t, shot, 100)
+    await sendReceipt(backend, page, t, shot, 100)
     // The form gives way to the notice until the platform decides.
     assert.equal(await button(page, t.sent).count(), 0)
     await see(page, t.sar(150))
@@ -224,13 +219,17 @@ for (const language of ['en', 'ar'] as const) {
     await context.close()
   })
 
-  void test(`${language}: a blocked balance pauses offers until a confirmed top-up lifts it`, async () => {
-    const { page, context, shot } = await openApp(browser, `balance-blocked-${language}`, {
+  test(`${language}: a blocked balance pauses offers until a confirmed top-up lifts it`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`balance-blocked-${language}`, {
       scenario: 'balance-blocked',
       language,
       clock: true,
     })
-    await signIn(page, t)
+    await signIn(signInWithPassword, page, t)
     const card = page.getByTestId('top-up-card')
     await card.getByText(t.notEnough, { exact: true }).waitFor()
     await see(page, t.paused)
@@ -246,7 +245,7 @@ for (const language of ['en', 'ar'] as const) {
     await card.getByRole('button', { name: t.topUp, exact: true }).click()
     await see(page, t.current)
     await see(page, t.sar(3))
-    await sendReceipt(page, t, shot, 50)
+    await sendReceipt(backend, page, t, shot, 50)
     await shot('top-up-pending')
     await button(page, t.back).click()
 

@@ -1,26 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Page } from '@playwright/test'
 
 import { COMPLAINT_ID, COMPLAINT_TEXT, FEE_HISTORY, HELD_OFFER } from '../scenarios'
 
-import {
-  backend,
-  button,
-  isOff,
-  launchBrowser,
-  nthCall,
-  openApp,
-  see,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { type Backend, button, isOff, see, test } from './fixtures'
 
 const ORDER_ID = HELD_OFFER.orderId
 const iso = (text: string) => `\u2068${text}\u2069`
@@ -130,7 +114,7 @@ async function waitForDialogs(dialogs: string[], count: number): Promise<void> {
 const pageFits = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)
 
-const raiseCalls = async () =>
+const raiseCalls = async (backend: Backend) =>
   (await backend.calls('/rest/v1/rpc/raise_complaint')).map(r => r.body)
 
 /** The splash plays over the first seconds of each load; pictures wait until it has gone. */
@@ -144,12 +128,16 @@ function afterSplash(page: Page, shot: (name: string) => Promise<void>) {
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: a complaint about the carried order, an unpaid fee under the pay guarantee first`, async () => {
+  test(`${language}: a complaint about the carried order, an unpaid fee under the pay guarantee first`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
     const {
       page,
       context,
       shot: picture,
-    } = await openApp(browser, `complaint-raise-${language}`, {
+    } = await openApp(`complaint-raise-${language}`, {
       scenario: 'transfer-at-recipient',
       language,
     })
@@ -181,7 +169,7 @@ for (const language of ['en', 'ar'] as const) {
     const [feeAlert] = dialogs
     assert.ok(feeAlert!.startsWith(`${t.received}\n\n${t.feeRecorded}`), feeAlert)
     assert.ok(feeAlert!.endsWith(t.feeRecordedEnd), feeAlert)
-    assert.deepEqual(await raiseCalls(), [
+    assert.deepEqual(await raiseCalls(backend), [
       { p_order_id: ORDER_ID, p_kind: 'unpaid_fee', p_description: t.feeDetails },
     ])
     // The alert closes the page: the delivery goes on.
@@ -206,7 +194,7 @@ for (const language of ['en', 'ar'] as const) {
     await button(page, t.send).click()
     await see(page, t.feeTwice)
     assert.equal(dialogs.length, 2)
-    assert.equal((await raiseCalls()).length, 3)
+    assert.equal((await raiseCalls(backend)).length, 3)
     assert.ok(await pageFits(page), 'the refusal fits the screen')
     await shot('fee-reported-twice')
     await button(page, t.back).click()
@@ -214,12 +202,16 @@ for (const language of ['en', 'ar'] as const) {
     await context.close()
   })
 
-  void test(`${language}: a merchant's complaint is answered, and the platform's decision shows in the list`, async () => {
+  test(`${language}: a merchant's complaint is answered, and the platform's decision shows in the list`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
     const {
       page,
       context,
       shot: picture,
-    } = await openApp(browser, `complaint-reply-${language}`, {
+    } = await openApp(`complaint-reply-${language}`, {
       scenario: 'complaint-awaiting-reply',
       language,
     })
@@ -250,7 +242,7 @@ for (const language of ['en', 'ar'] as const) {
     await shot('reply-typed')
     await button(page, t.sendReply).click()
     await see(page, t.replied)
-    assert.deepEqual((await nthCall('/rest/v1/rpc/respond_complaint', 1)).body, {
+    assert.deepEqual((await backend.nthCall('/rest/v1/rpc/respond_complaint', 1)).body, {
       p_complaint_id: COMPLAINT_ID,
       p_response: t.reply,
     })

@@ -1,23 +1,6 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser } from 'playwright-core'
-
-import {
-  advanceClock,
-  backend,
-  button,
-  launchBrowser,
-  openApp,
-  see,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { advanceClock, button, see, test } from './fixtures'
 
 const TEXTS = {
   en: {
@@ -46,8 +29,12 @@ const TEXTS = {
 
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
-  void test(`${language}: an approved courier goes available, ignores one offer and accepts the next`, async () => {
-    const { page, context, shot } = await openApp(browser, `courier-day-${language}`, {
+  test(`${language}: an approved courier goes available, ignores one offer and accepts the next`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`courier-day-${language}`, {
       scenario: 'approved',
       language,
       clock: true,

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
 
 import { APPLICANT_PASSWORD, COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import { backend, button, launchBrowser, openApp, see } from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { button, see, test } from './fixtures'
 
 // The pages give a backend call this long before they read it as offline; a table read with
 // the client's own retries ends within the longer limit.
@@ -20,8 +11,11 @@ const READ_LIMIT_MS = 20000
 // The approved courier's home tab.
 const HOME_GREETING = 'Hi \u2068سارة العتيبي\u2069'
 
-void test('a refused call shows the text of its error key, and a retry goes on', async () => {
-  const { page, shot } = await openApp(browser, 'refused', {
+test('a refused call shows the text of its error key, and a retry goes on', async ({
+  openApp,
+  backend,
+}) => {
+  const { page, shot } = await openApp('refused', {
     scenario: 'documents-no-city',
     language: 'en',
   })
@@ -52,8 +46,11 @@ void test('a refused call shows the text of its error key, and a retry goes on',
   )
 })
 
-void test('a sign-in the backend never answers gives the page back, and the next one works', async () => {
-  const { page, shot } = await openApp(browser, 'no-answer', {
+test('a sign-in the backend never answers gives the page back, and the next one works', async ({
+  openApp,
+  backend,
+}) => {
+  const { page, shot } = await openApp('no-answer', {
     scenario: 'approved',
     language: 'en',
   })
@@ -82,8 +79,11 @@ void test('a sign-in the backend never answers gives the page back, and the next
   await shot('signed-in')
 })
 
-void test('a city list whose connection drops offers a retry that loads it', async () => {
-  const { page, shot } = await openApp(browser, 'dropped', {
+test('a city list whose connection drops offers a retry that loads it', async ({
+  openApp,
+  backend,
+}) => {
+  const { page, shot } = await openApp('dropped', {
     scenario: 'signed-out',
     language: 'en',
   })
@@ -100,8 +100,11 @@ void test('a city list whose connection drops offers a retry that loads it', asy
   assert.equal((await backend.calls('/rest/v1/service_cities', 'GET')).length, 5)
 })
 
-void test('an account read the backend never answers ends on the error page, whose retry loads it', async () => {
-  const { page, shot } = await openApp(browser, 'account-read-hung', {
+test('an account read the backend never answers ends on the error page, whose retry loads it', async ({
+  openApp,
+  backend,
+}) => {
+  const { page, shot } = await openApp('account-read-hung', {
     scenario: 'approved',
     language: 'en',
   })

@@ -1,27 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Locator, type Page } from 'playwright-core'
+import { type Locator, type Page } from '@playwright/test'
 
 import { FEE_HISTORY, HELD_OFFER } from '../scenarios'
 
-import {
-  backend,
-  button,
-  isOff,
-  launchBrowser,
-  nthCall,
-  openApp,
-  see,
-  signInWithPassword,
-  takePhoto,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { type Backend, button, isOff, see, type SignIn, takePhoto, test } from './fixtures'
 
 // Riyadh keeps UTC+3 all year.
 const RIYADH_OFFSET_MS = 3 * 3600000
@@ -202,13 +185,13 @@ const TEXTS = {
 
 type Texts = (typeof TEXTS)[keyof typeof TEXTS]
 
-async function signIn(page: Page, t: Texts): Promise<void> {
+async function signIn(signInWithPassword: SignIn, page: Page, t: Texts): Promise<void> {
   await signInWithPassword(page, t)
   // The steps run under the opening splash; the pictures need it gone.
   await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
 }
 
-const rpcBodies = async (name: string) =>
+const rpcBodies = async (backend: Backend, name: string) =>
   (await backend.calls(`/rest/v1/rpc/${name}`)).map(r => r.body as Record<string, unknown>)
 
 /** The innermost block holding the order's title and the button: its card. */
@@ -241,12 +224,16 @@ const [REPORTED, CONFIRMED] = [FEE_HISTORY[1]!, FEE_HISTORY[3]!]
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: the finance tab counts fees by period, takes a fee confirmation, an unpaid-fee report and an expense`, async () => {
-    const { page, context, shot } = await openApp(browser, `finance-${language}`, {
+  test(`${language}: the finance tab counts fees by period, takes a fee confirmation, an unpaid-fee report and an expense`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`finance-${language}`, {
       scenario: 'finance-history',
       language,
     })
-    await signIn(page, t)
+    await signIn(signInWithPassword, page, t)
     await page.getByRole('switch', { name: t.receive }).waitFor()
     await page.getByRole('tab', { name: t.financeTab, exact: true }).click()
 
@@ -269,7 +256,7 @@ for (const language of ['en', 'ar'] as const) {
     await shot('fee-report-form')
     await button(page, t.sendReport).click()
     await page.getByText(t.reported).waitFor()
-    assert.deepEqual(await rpcBodies('report_unpaid_courier_fee'), [
+    assert.deepEqual(await rpcBodies(backend, 'report_unpaid_courier_fee'), [
       { p_order_id: REPORTED.id, p_reason: t.reason },
     ])
     // The card now follows the fee case and offers no second report.
@@ -291,7 +278,7 @@ for (const language of ['en', 'ar'] as const) {
     await shot('fee-confirm')
     await button(page, t.confirmFee(CONFIRMED.number)).click()
     await see(page, t.confirmed(CONFIRMED.number))
-    assert.deepEqual(await rpcBodies('confirm_courier_fee_received'), [
+    assert.deepEqual(await rpcBodies(backend, 'confirm_courier_fee_received'), [
       { p_order_id: CONFIRMED.id },
     ])
     // Read again: the confirmed fee moved to the paid side and left the list.
@@ -309,7 +296,7 @@ for (const language of ['en', 'ar'] as const) {
     await shot('expense-form')
     await button(page, t.saveExpense).click()
     await see(page, t.expenseSaved)
-    const [expense, ...more] = await rpcBodies('add_courier_expense')
+    const [expense, ...more] = await rpcBodies(backend, 'add_courier_expense')
     assert.deepEqual(more, [])
     assert.equal(expense?.p_amount_halalas, 2550)
     assert.equal(expense?.p_label, t.expenseLabel)
@@ -334,19 +321,23 @@ for (const { language, answer } of [
 ] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: after a transfer delivery the fee check takes "${answer}" and the home tab says so`, async () => {
-    const { page, context, shot } = await openApp(browser, `fee-check-${answer}-${language}`, {
+  test(`${language}: after a transfer delivery the fee check takes "${answer}" and the home tab says so`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`fee-check-${answer}-${language}`, {
       scenario: 'transfer-at-recipient',
       language,
       clock: true,
     })
-    await signIn(page, t)
+    await signIn(signInWithPassword, page, t)
     await see(page, t.delivery)
     await see(page, t.within)
     await button(page, t.proof).click()
     await page.getByText(t.proofCamera, { exact: true }).last().waitFor()
     await takePhoto(page, t)
-    await nthCall('/rest/v1/rpc/add_order_proof', 1)
+    await backend.nthCall('/rest/v1/rpc/add_order_proof', 1)
     await page.getByRole('img', { name: t.proofSaved }).waitFor()
     await button(page, t.confirm).and(page.locator(':not([aria-disabled="true"])')).waitFor()
     await button(page, t.confirm).click()
@@ -355,15 +346,17 @@ for (const { language, answer } of [
     await see(page, t.byTransfer)
     await see(page, t.fee18)
     await see(page, t.askPay)
-    assert.deepEqual(await rpcBodies('mark_delivered'), [{ p_order_id: ORDER_ID }])
+    assert.deepEqual(await rpcBodies(backend, 'mark_delivered'), [{ p_order_id: ORDER_ID }])
     assert.ok(await fitsWidth(page), 'the fee check fits the screen')
     await shot('fee-check')
 
     if (answer === 'yes') {
       await button(page, t.yes).click()
       await see(page, t.deliveredYes)
-      assert.deepEqual(await rpcBodies('confirm_courier_fee_received'), [{ p_order_id: ORDER_ID }])
-      assert.deepEqual(await rpcBodies('report_unpaid_courier_fee'), [])
+      assert.deepEqual(await rpcBodies(backend, 'confirm_courier_fee_received'), [
+        { p_order_id: ORDER_ID },
+      ])
+      assert.deepEqual(await rpcBodies(backend, 'report_unpaid_courier_fee'), [])
       await shot('delivered-paid')
     } else {
       await button(page, t.no).click()
@@ -374,10 +367,10 @@ for (const { language, answer } of [
       await shot('fee-check-reason')
       await button(page, t.send).click()
       await page.getByText(t.checkReported).waitFor()
-      assert.deepEqual(await rpcBodies('report_unpaid_courier_fee'), [
+      assert.deepEqual(await rpcBodies(backend, 'report_unpaid_courier_fee'), [
         { p_order_id: ORDER_ID, p_reason: t.reason },
       ])
-      assert.deepEqual(await rpcBodies('confirm_courier_fee_received'), [])
+      assert.deepEqual(await rpcBodies(backend, 'confirm_courier_fee_received'), [])
       await shot('fee-check-reported')
       await button(page, t.done).click()
       await page.getByText(t.deliveredNo).waitFor()

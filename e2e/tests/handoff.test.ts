@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
 
 import {
   COURIER_PASSWORD,
@@ -12,24 +9,7 @@ import {
   SCENARIOS,
 } from '../scenarios'
 
-import {
-  advanceClock,
-  backend,
-  keepMeasuring,
-  button,
-  isOff,
-  launchBrowser,
-  openAnotherPhone,
-  openApp,
-  see,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { advanceClock, type Backend, button, isOff, see, test } from './fixtures'
 
 const ORDER_ID = HELD_OFFER.orderId
 const SENDER_NAME = 'سارة العتيبي'
@@ -98,14 +78,14 @@ const TEXTS = {
   },
 } as const
 
-const handoffCalls = async () =>
+const handoffCalls = async (backend: Backend) =>
   (await backend.calls(HANDOFF_PATH)).map(
     r => r.body as { action: string; data: Record<string, unknown> },
   )
 
 /** The calls of one action, in order. */
-const actions = async (action: string) =>
-  (await handoffCalls()).filter(call => call.action === action).map(call => call.data)
+const actions = async (backend: Backend, action: string) =>
+  (await handoffCalls(backend)).filter(call => call.action === action).map(call => call.data)
 
 const ROADS = [
   { first: 'ar', second: 'en', reason: 'breakdown', sent: 'عطل السيارة', method: 'cash' },
@@ -116,15 +96,21 @@ for (const road of ROADS) {
   const a = TEXTS[road.first]
   const b = TEXTS[road.second]
 
-  void test(`${road.first} hands the parcel to ${road.second}: offer, code, and the order moves with its split fee`, async () => {
+  test(`${road.first} hands the parcel to ${road.second}: offer, code, and the order moves with its split fee`, async ({
+    openApp,
+    openAnotherPhone,
+    backend,
+    signInWithPassword,
+    keepMeasuring,
+  }) => {
     const folder = `handoff-${road.first}-${road.second}`
     const position = SCENARIOS.get('handoff')!.position
-    const first = await openApp(browser, `${folder}/first`, {
+    const first = await openApp(`${folder}/first`, {
       scenario: 'handoff',
       language: road.first,
       clock: true,
     })
-    const second = await openAnotherPhone(browser, `${folder}/second`, {
+    const second = await openAnotherPhone(`${folder}/second`, {
       language: road.second,
       clock: true,
       position,
@@ -148,7 +134,7 @@ for (const road of ROADS) {
     await see(first.page, a.left)
     await see(first.page, a.senderPay)
     await see(first.page, a.due)
-    assert.deepEqual(await actions('quote'), [{ order_id: ORDER_ID }])
+    assert.deepEqual(await actions(backend, 'quote'), [{ order_id: ORDER_ID }])
     assert.equal(await isOff(first.page, a.find), true, 'a reason and a method first')
     await first.page.getByRole('radio', { name: a.reasons[road.reason], exact: true }).click()
     assert.equal(await isOff(first.page, a.find), true, 'the payment method too')
@@ -166,9 +152,9 @@ for (const road of ROADS) {
         .innerText()
     ).trim()
     // The start went with a fresh quote, the reason's own text and the method's id.
-    const quotes = await actions('quote')
+    const quotes = await actions(backend, 'quote')
     assert.equal(quotes.length, 2)
-    const starts = await actions('start')
+    const starts = await actions(backend, 'start')
     assert.equal(starts.length, 1)
     assert.deepEqual(starts[0], { id: 'quote-2', reason: road.sent, payment_method: road.method })
     await first.shot('searching')
@@ -206,7 +192,7 @@ for (const road of ROADS) {
     await button(second.page, b.got).click()
     // The order is now the second courier's, on its delivery screen.
     await see(second.page, b.delivery)
-    const receives = await actions('receive')
+    const receives = await actions(backend, 'receive')
     assert.equal(receives.length, 1)
     assert.equal(receives[0]!.pin, pin)
     await second.shot('delivery')

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Page } from '@playwright/test'
 
-import { button, launchBrowser, loadedFonts, openApp, see } from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { button, loadedFonts, see, test } from './fixtures'
 
 type Layout = { titleX: number; languageX: number; titleAlign: string; fontFamily: string }
 
@@ -68,8 +61,10 @@ function assertRightToLeft(layout: Layout) {
   assert.equal(layout.titleAlign, 'right')
 }
 
-void test('the language switch reloads into English and back, mirroring the pages', async () => {
-  const { page, shot } = await openApp(browser, 'language', { scenario: 'signed-out' })
+test('the language switch reloads into English and back, mirroring the pages', async ({
+  openApp,
+}) => {
+  const { page, shot } = await openApp('language', { scenario: 'signed-out' })
   await button(page, 'مندوب جديد؟ سجّل برقم جوالك').waitFor()
   const arabic = await headerLayout(page, 'تغيير اللغة إلى الإنجليزية')
   assertRightToLeft(arabic)

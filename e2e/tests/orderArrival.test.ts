@@ -1,30 +1,17 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
 
 import { HELD_OFFER } from '../scenarios'
 
 import {
-  backend,
+  type Backend,
   button,
   isOff,
-  launchBrowser,
   northOf,
-  nthCall,
-  openApp,
   type Recorded,
   see,
-  storedObject,
   takePhoto,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+  test,
+} from './fixtures'
 
 const ORDER_ID = HELD_OFFER.orderId
 const BRANCH = HELD_OFFER.branch
@@ -91,8 +78,8 @@ const TEXTS = {
 } as const
 
 /** The parameters of the `count`-th call of a server function, once it came. */
-const nthRpc = async (name: string, count: number) =>
-  (await nthCall(`/rest/v1/rpc/${name}`, count)).body as Record<string, unknown>
+const nthRpc = async (backend: Backend, name: string, count: number) =>
+  (await backend.nthCall(`/rest/v1/rpc/${name}`, count)).body as Record<string, unknown>
 
 /** The last position the phone reported before the `count`-th arrival call. */
 function reportedBefore(requests: Recorded[], count: number): Record<string, unknown> | null {
@@ -123,8 +110,12 @@ function jpegWidth(bytes: Buffer): number {
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: the arrival turns on within 100 m; a position the backend doubts needs another try`, async () => {
-    const { page, context, shot } = await openApp(browser, `arrival-geofence-${language}`, {
+  test(`${language}: the arrival turns on within 100 m; a position the backend doubts needs another try`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`arrival-geofence-${language}`, {
       scenario: 'order-heading',
       language,
       clock: true,
@@ -176,8 +167,12 @@ for (const language of ['en', 'ar'] as const) {
     await context.close()
   })
 
-  void test(`${language}: far from the branch a storefront photo records the arrival; two parcel photos open the pickup`, async () => {
-    const { page, context, shot } = await openApp(browser, `arrival-storefront-${language}`, {
+  test(`${language}: far from the branch a storefront photo records the arrival; two parcel photos open the pickup`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`arrival-storefront-${language}`, {
       scenario: 'order-heading',
       language,
       clock: true,
@@ -188,7 +183,7 @@ for (const language of ['en', 'ar'] as const) {
     await button(page, t.storefront).click()
     await page.getByText(t.storefrontCamera, { exact: true }).last().waitFor()
     await takePhoto(page, t, () => shot('storefront-review'))
-    const storefront = await nthRpc('add_order_proof', 1)
+    const storefront = await nthRpc(backend, 'add_order_proof', 1)
     assert.equal(storefront.p_order_id, ORDER_ID)
     assert.equal(storefront.p_kind, 'pickup_exception')
     assert.equal(storefront.p_parcel_index, null)
@@ -196,7 +191,7 @@ for (const language of ['en', 'ar'] as const) {
       String(storefront.p_path),
       new RegExp(`^${ORDER_ID}/pickup_exception-0-\\d+\\.jpg$`),
     )
-    const stored = await storedObject(`order-proofs/${String(storefront.p_path)}`)
+    const stored = await backend.storedObject(`order-proofs/${String(storefront.p_path)}`)
     assert.equal(stored.readUInt16BE(0), 0xffd8, 'a JPEG reached storage')
     assert.equal(jpegWidth(stored), 1920, 'scaled to 1920 wide')
     await page.getByRole('img', { name: t.storefrontTaken }).waitFor()
@@ -216,7 +211,7 @@ for (const language of ['en', 'ar'] as const) {
       await button(page, t.parcel(i)).click()
       await page.getByText(t.parcelCamera(i), { exact: true }).last().waitFor()
       await takePhoto(page, t)
-      const proof = await nthRpc('add_order_proof', 1 + i)
+      const proof = await nthRpc(backend, 'add_order_proof', 1 + i)
       assert.equal(proof.p_kind, 'pickup_parcel')
       assert.equal(proof.p_parcel_index, i)
       await see(page, t.chip(i))

@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Page } from '@playwright/test'
 
 import { HELD_OFFER } from '../scenarios'
 
-import { backend, button, isOff, launchBrowser, openApp, see, signInWithPassword } from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { type Backend, button, isOff, see, test } from './fixtures'
 
 const ORDER_ID = HELD_OFFER.orderId
 
@@ -64,14 +57,18 @@ function acceptDialogs(page: Page): string[] {
   return asked
 }
 
-const rpcBodies = async (name: string) =>
+const rpcBodies = async (backend: Backend, name: string) =>
   (await backend.calls(`/rest/v1/rpc/${name}`)).map(r => r.body as Record<string, unknown>)
 
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: within the first minute cancelling sends the order back to dispatch`, async () => {
-    const { page, context, shot } = await openApp(browser, `cancel-free-${language}`, {
+  test(`${language}: within the first minute cancelling sends the order back to dispatch`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`cancel-free-${language}`, {
       scenario: 'order-heading',
       language,
       clock: true,
@@ -83,13 +80,17 @@ for (const language of ['en', 'ar'] as const) {
     await button(page, t.cancel).click()
     await see(page, t.cancelled)
     assert.deepEqual(asked, [t.askFree])
-    assert.deepEqual(await rpcBodies('courier_cancel_order'), [{ p_order_id: ORDER_ID }])
+    assert.deepEqual(await rpcBodies(backend, 'courier_cancel_order'), [{ p_order_id: ORDER_ID }])
     await shot('cancelled')
     await context.close()
   })
 
-  void test(`${language}: after the first minute the courier asks to cancel with a reason and carries on`, async () => {
-    const { page, context, shot } = await openApp(browser, `cancel-request-${language}`, {
+  test(`${language}: after the first minute the courier asks to cancel with a reason and carries on`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`cancel-request-${language}`, {
       scenario: 'order-heading-late',
       language,
       clock: true,
@@ -101,7 +102,7 @@ for (const language of ['en', 'ar'] as const) {
     await button(page, t.cancel).click()
     await see(page, t.requestTitle)
     assert.deepEqual(asked, [t.askLate])
-    assert.deepEqual(await rpcBodies('courier_cancel_order'), [{ p_order_id: ORDER_ID }])
+    assert.deepEqual(await rpcBodies(backend, 'courier_cancel_order'), [{ p_order_id: ORDER_ID }])
 
     const reason = page.getByLabel(t.reason, { exact: true })
     await reason.fill(`  ${t.tooShort}  `)
@@ -113,7 +114,7 @@ for (const language of ['en', 'ar'] as const) {
     await button(page, t.send).click()
     await page.getByTestId('cancel-requested').waitFor()
     await see(page, t.asked)
-    assert.deepEqual(await rpcBodies('courier_request_cancel'), [
+    assert.deepEqual(await rpcBodies(backend, 'courier_request_cancel'), [
       { p_order_id: ORDER_ID, p_reason: t.given },
     ])
     assert.equal(await button(page, t.cancel).count(), 0, 'asked once, no second cancel')

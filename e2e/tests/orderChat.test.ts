@@ -1,27 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
 
 import { CHAT_PHOTO_PATH, HELD_OFFER, MERCHANT_TEXT } from '../scenarios'
 
-import {
-  advanceClock,
-  backend,
-  button,
-  isOff,
-  launchBrowser,
-  nthCall,
-  openApp,
-  see,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { advanceClock, type Backend, button, isOff, see, test } from './fixtures'
 
 const ORDER_ID = HELD_OFFER.orderId
 const iso = (text: string) => `\u2068${text}\u2069`
@@ -61,7 +42,7 @@ const TEXTS = {
   },
 } as const
 
-const rpcBodies = async (name: string) =>
+const rpcBodies = async (backend: Backend, name: string) =>
   (await backend.calls(`/rest/v1/rpc/${name}`)).map(r => r.body as Record<string, unknown>)
 
 // Arabic from the way to the branch, English from the delivery.
@@ -73,8 +54,12 @@ const ROADS = [
 for (const { language, scenario, stage } of ROADS) {
   const t = TEXTS[language]
 
-  void test(`${language}: the merchant's text and photo show in the chat, replies go out and the messages count as read`, async () => {
-    const { page, context, shot } = await openApp(browser, `order-chat-${language}`, {
+  test(`${language}: the merchant's text and photo show in the chat, replies go out and the messages count as read`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`order-chat-${language}`, {
       scenario,
       language,
       clock: true,
@@ -92,7 +77,7 @@ for (const { language, scenario, stage } of ROADS) {
     const photo = page.getByRole('img', { name: t.photo, exact: true }).first()
     await photo.waitFor()
     // The opening load marks the merchant's messages read.
-    assert.deepEqual((await nthCall('/rest/v1/rpc/mark_order_messages_read', 1)).body, {
+    assert.deepEqual((await backend.nthCall('/rest/v1/rpc/mark_order_messages_read', 1)).body, {
       p_order_id: ORDER_ID,
     })
     // The photo came through a signed link of the chat's bucket.
@@ -122,7 +107,7 @@ for (const { language, scenario, stage } of ROADS) {
     await page.getByText(t.tapToClose, { exact: true }).waitFor({ state: 'hidden' })
 
     await button(page, t.quick).click()
-    assert.deepEqual((await nthCall('/rest/v1/rpc/send_order_message', 1)).body, {
+    assert.deepEqual((await backend.nthCall('/rest/v1/rpc/send_order_message', 1)).body, {
       p_order_id: ORDER_ID,
       p_body: t.quick,
       p_image_path: null,
@@ -132,7 +117,7 @@ for (const { language, scenario, stage } of ROADS) {
     await page.getByLabel(t.message, { exact: true }).fill(`  ${t.typed}  `)
     assert.equal(await isOff(page, t.send), false)
     await button(page, t.send).click()
-    assert.deepEqual((await nthCall('/rest/v1/rpc/send_order_message', 2)).body, {
+    assert.deepEqual((await backend.nthCall('/rest/v1/rpc/send_order_message', 2)).body, {
       p_order_id: ORDER_ID,
       p_body: t.typed,
       p_image_path: null,
@@ -140,7 +125,7 @@ for (const { language, scenario, stage } of ROADS) {
     await see(page, iso(t.typed))
     assert.equal(await page.getByLabel(t.message, { exact: true }).inputValue(), '')
     // Each newer message renews the read mark.
-    await nthCall('/rest/v1/rpc/mark_order_messages_read', 3)
+    await backend.nthCall('/rest/v1/rpc/mark_order_messages_read', 3)
     await shot('chat-sent')
 
     await button(page, t.back).click()
@@ -149,7 +134,7 @@ for (const { language, scenario, stage } of ROADS) {
     await advanceClock(page, 16000)
     await button(page, t.chat).waitFor()
     assert.equal(await button(page, t.twoNew).count(), 0)
-    assert.equal((await rpcBodies('send_order_message')).length, 2)
+    assert.equal((await rpcBodies(backend, 'send_order_message')).length, 2)
     await shot('stage-read')
     await context.close()
   })

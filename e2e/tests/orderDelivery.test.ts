@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
 
 import { HELD_OFFER, RECIPIENT } from '../scenarios'
 
 import {
   advanceClock,
-  backend,
+  type Backend,
   button,
   isOff,
-  launchBrowser,
   northOf,
-  nthCall,
-  openApp,
   see,
   takePhoto,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+  test,
+} from './fixtures'
 
 const ORDER_ID = HELD_OFFER.orderId
 const iso = (text: string) => `\u2068${text}\u2069`
@@ -97,14 +85,18 @@ const TEXTS = {
   },
 } as const
 
-const rpcBodies = async (name: string) =>
+const rpcBodies = async (backend: Backend, name: string) =>
   (await backend.calls(`/rest/v1/rpc/${name}`)).map(r => r.body as Record<string, unknown>)
 
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: the delivery photo counts only within 500 m of the recipient, where the wait starts`, async () => {
-    const { page, context, shot } = await openApp(browser, `delivery-${language}`, {
+  test(`${language}: the delivery photo counts only within 500 m of the recipient, where the wait starts`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`delivery-${language}`, {
       scenario: 'order-picked-up',
       language,
       clock: true,
@@ -118,14 +110,17 @@ for (const language of ['en', 'ar'] as const) {
     await button(page, t.proof).click()
     await page.getByText(t.proofCamera, { exact: true }).last().waitFor()
     await takePhoto(page, t)
-    const proof = (await nthCall('/rest/v1/rpc/add_order_proof', 1)).body as Record<string, unknown>
+    const proof = (await backend.nthCall('/rest/v1/rpc/add_order_proof', 1)).body as Record<
+      string,
+      unknown
+    >
     assert.equal(proof.p_kind, 'delivery')
     assert.equal(proof.p_parcel_index, null)
     await page.getByRole('img', { name: t.proofSaved }).waitFor()
     // 4.5 km away, the photo alone is not enough: the location exception is still asked for.
     await button(page, t.exception).waitFor()
     assert.equal(await isOff(page, t.confirm), true)
-    assert.deepEqual(await rpcBodies('courier_at_recipient'), [])
+    assert.deepEqual(await rpcBodies(backend, 'courier_at_recipient'), [])
     await shot('proof-far')
 
     // 450 m off with 10 m of accuracy: inside the delivery radius.
@@ -136,14 +131,14 @@ for (const language of ['en', 'ar'] as const) {
     assert.equal(await isOff(page, t.confirm), false)
     // The arrival at the recipient is recorded once, while the courier stays inside.
     await advanceClock(page, 5000)
-    assert.deepEqual(await rpcBodies('courier_at_recipient'), [{ p_order_id: ORDER_ID }])
+    assert.deepEqual(await rpcBodies(backend, 'courier_at_recipient'), [{ p_order_id: ORDER_ID }])
     await shot('delivery-within')
 
     await button(page, t.confirm).click()
     await see(page, t.delivered)
-    assert.deepEqual(await rpcBodies('mark_delivered'), [{ p_order_id: ORDER_ID }])
+    assert.deepEqual(await rpcBodies(backend, 'mark_delivered'), [{ p_order_id: ORDER_ID }])
     // The step went with the position that the backend checks against its 500 m.
-    const reports = await rpcBodies('report_courier_location')
+    const reports = await rpcBodies(backend, 'report_courier_location')
     const last = reports[reports.length - 1]
     assert.ok(Math.abs(Number(last?.p_lat) - northOf(RECIPIENT, 450).latitude) < 1e-6)
     // Today's totals are read again after the delivery.
@@ -154,8 +149,12 @@ for (const language of ['en', 'ar'] as const) {
     await context.close()
   })
 
-  void test(`${language}: a return request waits for the merchant, whose decision sends the parcel back`, async () => {
-    const { page, context, shot } = await openApp(browser, `return-${language}`, {
+  test(`${language}: a return request waits for the merchant, whose decision sends the parcel back`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`return-${language}`, {
       scenario: 'order-picked-up',
       language,
       clock: true,
@@ -170,7 +169,7 @@ for (const language of ['en', 'ar'] as const) {
     await shot('undeliverable-form')
     await button(page, t.send).click()
     await see(page, t.pending)
-    assert.deepEqual(await rpcBodies('courier_request_return'), [
+    assert.deepEqual(await rpcBodies(backend, 'courier_request_return'), [
       { p_order_id: ORDER_ID, p_reason: 'no_answer', p_note: t.note },
     ])
     assert.equal(await button(page, t.couldNot).count(), 0)
@@ -188,14 +187,17 @@ for (const language of ['en', 'ar'] as const) {
     await button(page, t.returned).click()
     await page.getByText(t.returnCamera, { exact: true }).last().waitFor()
     await takePhoto(page, t)
-    const proof = (await nthCall('/rest/v1/rpc/add_order_proof', 1)).body as Record<string, unknown>
+    const proof = (await backend.nthCall('/rest/v1/rpc/add_order_proof', 1)).body as Record<
+      string,
+      unknown
+    >
     assert.equal(proof.p_kind, 'return')
     await button(page, t.handed).and(page.locator(':not([aria-disabled="true"])')).waitFor()
     await shot('return-photo')
 
     await button(page, t.handed).click()
     await see(page, t.returnRecorded)
-    assert.deepEqual(await rpcBodies('courier_return_dropped'), [{ p_order_id: ORDER_ID }])
+    assert.deepEqual(await rpcBodies(backend, 'courier_return_dropped'), [{ p_order_id: ORDER_ID }])
     await shot('return-recorded')
     await context.close()
   })

@@ -1,28 +1,9 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
 
 import { HELD_OFFER } from '../scenarios'
 import { SUPPORT_WHATSAPP } from '../scenarios/scenario'
 
-import {
-  advanceClock,
-  backend,
-  button,
-  launchBrowser,
-  nthCall,
-  openApp,
-  see,
-  takePhoto,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { advanceClock, button, see, takePhoto, test } from './fixtures'
 
 const ORDER_ID = HELD_OFFER.orderId
 
@@ -76,8 +57,12 @@ const TEXTS = {
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: after ten minutes at the merchant the courier reports that nobody answers`, async () => {
-    const { page, context, shot } = await openApp(browser, `pickup-waiting-${language}`, {
+  test(`${language}: after ten minutes at the merchant the courier reports that nobody answers`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`pickup-waiting-${language}`, {
       scenario: 'order-at-merchant',
       language,
       clock: true,
@@ -114,8 +99,12 @@ for (const language of ['en', 'ar'] as const) {
     await context.close()
   })
 
-  void test(`${language}: a parcel photo whose upload drops is kept and sent again`, async () => {
-    const { page, context, shot } = await openApp(browser, `pickup-upload-retry-${language}`, {
+  test(`${language}: a parcel photo whose upload drops is kept and sent again`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`pickup-upload-retry-${language}`, {
       scenario: 'order-at-merchant',
       language,
       clock: true,
@@ -139,7 +128,7 @@ for (const language of ['en', 'ar'] as const) {
       await backend.drop({ method: 'POST', path, times: 1 })
     })
 
-    const recorded = await nthCall('/rest/v1/rpc/add_order_proof', 1)
+    const recorded = await backend.nthCall('/rest/v1/rpc/add_order_proof', 1)
     await page.clock.setSystemTime(Date.now())
     assert.deepEqual(dialogs, [t.uploadFailed])
     const uploads = await backend.calls(path)

@@ -1,22 +1,4 @@
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
-
-import {
-  advanceClock,
-  backend,
-  launchBrowser,
-  leaveAndReturn,
-  openApp,
-  see,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { advanceClock, leaveAndReturn, see, test } from './fixtures'
 
 const TEXTS = {
   en: {
@@ -41,8 +23,12 @@ const TEXTS = {
 
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language]
-  void test(`${language}: an assigned order is taken up, survives a reload, and a cancellation ends it`, async () => {
-    const { page, context, shot } = await openApp(browser, `order-watch-${language}`, {
+  test(`${language}: an assigned order is taken up, survives a reload, and a cancellation ends it`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`order-watch-${language}`, {
       scenario: 'assigned-only',
       language,
       clock: true,

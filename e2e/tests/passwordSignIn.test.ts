@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
 
 import { COURIER_PASSWORD, PHONES } from '../scenarios'
 
-import { backend, button, launchBrowser, openApp, see } from './harness'
+import { button, see, test } from './fixtures'
 
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
-
-void test('an approved courier signs in with the password and reaches the courier area', async () => {
-  const { page, shot } = await openApp(browser, 'password-sign-in', {
+test('an approved courier signs in with the password and reaches the courier area', async ({
+  openApp,
+  backend,
+}) => {
+  const { page, shot } = await openApp('password-sign-in', {
     scenario: 'approved',
     language: 'en',
   })
@@ -52,8 +46,8 @@ void test('an approved courier signs in with the password and reaches the courie
   await see(page, 'Hi \u2068سارة العتيبي\u2069')
 })
 
-void test('a suspended courier reaches the courier area showing the suspension', async () => {
-  const { page, shot } = await openApp(browser, 'suspended-sign-in', { scenario: 'suspended' })
+test('a suspended courier reaches the courier area showing the suspension', async ({ openApp }) => {
+  const { page, shot } = await openApp('suspended-sign-in', { scenario: 'suspended' })
   await page.getByLabel('رقم الجوال', { exact: true }).fill(PHONES.courier)
   await page.getByLabel('كلمة المرور', { exact: true }).fill(COURIER_PASSWORD)
   await button(page, 'تسجيل الدخول').click()

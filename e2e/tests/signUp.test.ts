@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { after, before, test } from 'node:test'
-
-import { type Browser } from 'playwright-core'
 
 import { ROOT } from '../paths'
 import { PHONES } from '../scenarios'
 
-import { backend, button, launchBrowser, openApp, see, storedObject } from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { button, see, test } from './fixtures'
 
 const PASSWORD = 'Newcomer-pass-1'
 
@@ -47,8 +38,11 @@ function hasExif(bytes: Buffer): boolean {
   )
 }
 
-void test('a new number signs up, sends its three photos and reaches the review page', async () => {
-  const { page, shot } = await openApp(browser, 'sign-up', { scenario: 'signed-out' })
+test('a new number signs up, sends its three photos and reaches the review page', async ({
+  openApp,
+  backend,
+}) => {
+  const { page, shot } = await openApp('sign-up', { scenario: 'signed-out' })
 
   await button(page, 'مندوب جديد؟ سجّل برقم جوالك').click()
   await see(page, 'تسجيل مندوب جديد')
@@ -139,7 +133,7 @@ void test('a new number signs up, sends its three photos and reaches the review 
     assert.match(upload.path, /^\/storage\/v1\/object\/courier-docs\/user-newcomer\/\w+-\d+\.jpg$/)
     assert.equal(upload.headers['content-type'], 'image/jpeg')
     // Re-encoded from the pixels: a JPEG of its own, with no Exif block and so no position.
-    const stored = await storedObject(upload.path.slice('/storage/v1/object/'.length))
+    const stored = await backend.storedObject(upload.path.slice('/storage/v1/object/'.length))
     assert.equal((upload.body as { bytes: number }).bytes, stored.length)
     assert.ok(!stored.equals(GPS_PHOTO))
     assert.ok(!hasExif(stored), `${upload.path} still carries Exif`)

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Page } from '@playwright/test'
 
-import { button, launchBrowser, openApp, see } from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { button, type OpenApp, see, test } from './fixtures'
 
 const TEXTS = {
   en: {
@@ -40,16 +33,19 @@ function opacities(page: Page): Promise<Record<string, number>> {
 
 /** The app with its clock stopped from the first script on: the splash moves as the test says. */
 const openStopped = (
+  openApp: OpenApp,
   language: 'ar' | 'en',
   name: string,
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
-) => openApp(browser, name, { scenario: 'signed-out', language, stoppedClock: true, reducedMotion })
+) => openApp(name, { scenario: 'signed-out', language, stoppedClock: true, reducedMotion })
 
 for (const language of ['ar', 'en'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: the splash assembles the mark over the loading app, lets taps through and goes`, async () => {
-    const { page, shot } = await openStopped(language, `splash-${language}`)
+  test(`${language}: the splash assembles the mark over the loading app, lets taps through and goes`, async ({
+    openApp,
+  }) => {
+    const { page, shot } = await openStopped(openApp, language, `splash-${language}`)
     const splash = page.getByRole('img', { name: t.word, exact: true })
     await splash.waitFor()
     assert.equal(await page.getByTestId('animated-splash').count(), 1)
@@ -79,8 +75,15 @@ for (const language of ['ar', 'en'] as const) {
     await shot('after-splash')
   })
 
-  void test(`${language}: with reduced motion the splash shows the whole mark and only fades`, async () => {
-    const { page, shot } = await openStopped(language, `splash-still-${language}`, 'reduce')
+  test(`${language}: with reduced motion the splash shows the whole mark and only fades`, async ({
+    openApp,
+  }) => {
+    const { page, shot } = await openStopped(
+      openApp,
+      language,
+      `splash-still-${language}`,
+      'reduce',
+    )
     await page.getByRole('img', { name: t.word, exact: true }).waitFor()
     await button(page, t.signUp).waitFor()
 

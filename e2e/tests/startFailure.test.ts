@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser } from 'playwright-core'
+import { loadedFonts, see, test } from './fixtures'
 
-import { BARE_URL, launchBrowser, loadedFonts, openApp, see } from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
-
-void test('a build without the backend settings starts on the start-failure page, in both languages', async () => {
-  const { page, shot } = await openApp(browser, 'start-failure', { url: BARE_URL })
+test('a build without the backend settings starts on the start-failure page, in both languages', async ({
+  openApp,
+  bareUrl,
+}) => {
+  const { page, shot } = await openApp('start-failure', { url: bareUrl })
   const calls: string[] = []
   page.on('request', request => {
-    if (!request.url().startsWith(BARE_URL)) calls.push(request.url())
+    if (!request.url().startsWith(bareUrl)) calls.push(request.url())
   })
   await see(page, 'تعذر تشغيل التطبيق')
   await see(page, 'ثبّت آخر إصدار من التطبيق وحاول مرة ثانية.')

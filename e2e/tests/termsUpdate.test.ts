@@ -1,28 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
 
-import { type Browser, type Page } from 'playwright-core'
+import { type Page } from '@playwright/test'
 
 import { CURRENT_TERMS_VERSION } from '../server/accountWork'
 
-import {
-  advanceClock,
-  backend,
-  button,
-  isOff,
-  launchBrowser,
-  leaveAndReturn,
-  nthCall,
-  openApp,
-  see,
-  signInWithPassword,
-} from './harness'
-
-let browser: Browser
-before(async () => {
-  browser = await launchBrowser()
-})
-after(() => browser.close())
+import { advanceClock, type Backend, button, isOff, leaveAndReturn, see, test } from './fixtures'
 
 const TEXTS = {
   en: {
@@ -55,34 +37,39 @@ const TEXTS = {
 type Texts = (typeof TEXTS)[keyof typeof TEXTS]
 
 const OFFERS_READ = '/rest/v1/rpc/courier_pending_offers'
-const offerReads = async () => (await backend.calls(OFFERS_READ)).length
+const offerReads = async (backend: Backend) => (await backend.calls(OFFERS_READ)).length
 
 // The feed reads every 8 s while it runs: 20 s without a read means it is off.
 const QUIET_MS = 20000
 
 /** The terms page holds the courier: no tab bar, no offer read, nothing to accept unticked. */
-async function heldOnTerms(page: Page, t: Texts): Promise<void> {
+async function heldOnTerms(backend: Backend, page: Page, t: Texts): Promise<void> {
   await see(page, t.title)
   await see(page, t.notice)
   assert.equal(await page.getByTestId('tab-bar').count(), 0, 'no tab bar over the terms')
   assert.equal(await page.getByRole('switch', { name: t.receive }).count(), 0)
   await button(page, t.deleteAccount).waitFor()
   assert.equal(await isOff(page, t.agree), true, 'nothing to accept before the tick')
-  const before = await offerReads()
+  const before = await offerReads(backend)
   await advanceClock(page, QUIET_MS)
-  assert.equal(await offerReads(), before, 'no offer read while the terms show')
+  assert.equal(await offerReads(backend), before, 'no offer read while the terms show')
   assert.equal(await isOff(page, t.agree), true)
   await see(page, t.title)
 }
 
 /** Ticks the box and accepts; answers once the home tab is back. */
-async function acceptTerms(page: Page, t: Texts, acceptances: number): Promise<void> {
+async function acceptTerms(
+  backend: Backend,
+  page: Page,
+  t: Texts,
+  acceptances: number,
+): Promise<void> {
   const box = page.getByRole('checkbox', { name: t.agreeBox, exact: true })
   await box.click()
   assert.equal(await box.getAttribute('aria-checked'), 'true')
   assert.equal(await isOff(page, t.agree), false)
   await button(page, t.agree).click()
-  assert.deepEqual((await nthCall('/rest/v1/rpc/accept_terms', acceptances)).body, {
+  assert.deepEqual((await backend.nthCall('/rest/v1/rpc/accept_terms', acceptances)).body, {
     p_terms_version: CURRENT_TERMS_VERSION,
   })
   await page.getByRole('switch', { name: t.receive }).waitFor()
@@ -93,8 +80,12 @@ async function acceptTerms(page: Page, t: Texts, acceptances: number): Promise<v
 for (const language of ['ar', 'en'] as const) {
   const t = TEXTS[language]
 
-  void test(`${language}: a courier is held on the updated terms, without offers, until accepting them`, async () => {
-    const { page, context, shot } = await openApp(browser, `terms-update-${language}`, {
+  test(`${language}: a courier is held on the updated terms, without offers, until accepting them`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`terms-update-${language}`, {
       scenario: 'terms-outdated',
       language,
       clock: true,
@@ -103,7 +94,7 @@ for (const language of ['ar', 'en'] as const) {
     await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
     await signInWithPassword(page, t)
 
-    await heldOnTerms(page, t)
+    await heldOnTerms(backend, page, t)
     assert.ok(
       await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
       'the terms page fits the screen',
@@ -112,27 +103,27 @@ for (const language of ['ar', 'en'] as const) {
     await page.getByRole('checkbox', { name: t.agreeBox, exact: true }).scrollIntoViewIfNeeded()
     await shot('terms-unticked')
 
-    await acceptTerms(page, t, 1)
+    await acceptTerms(backend, page, t, 1)
     await shot('home-after-accepting')
 
     // Once accepted, going available starts the feed's reads.
     await page.getByRole('switch', { name: t.receive }).click()
     await see(page, t.available)
-    const beforeAvailable = await offerReads()
+    const beforeAvailable = await offerReads(backend)
     await advanceClock(page, QUIET_MS)
-    assert.ok((await offerReads()) > beforeAvailable, 'the feed reads once available')
+    assert.ok((await offerReads(backend)) > beforeAvailable, 'the feed reads once available')
 
     // The platform publishes newer terms; the courier learns it back at the front of the phone.
     await backend.act('outdateTerms')
     await leaveAndReturn(page)
-    await heldOnTerms(page, t)
+    await heldOnTerms(backend, page, t)
     await shot('terms-update-while-available')
 
-    await acceptTerms(page, t, 2)
+    await acceptTerms(backend, page, t, 2)
     await see(page, t.available)
-    const afterAccepting = await offerReads()
+    const afterAccepting = await offerReads(backend)
     await advanceClock(page, QUIET_MS)
-    assert.ok((await offerReads()) > afterAccepting, 'the feed reads again after accepting')
+    assert.ok((await offerReads(backend)) > afterAccepting, 'the feed reads again after accepting')
     await shot('home-available-again')
     // An available phone left open would go on reading offers during the next test.
     await context.close()
