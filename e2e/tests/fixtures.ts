@@ -153,6 +153,8 @@ export type SignIn = (
 export type OpenApp = (name: string, open: Open) => Promise<AppPage>
 
 type TestFixtures = {
+  /** Opens a phone on the worker's app, closed at the test's end; the scenario is left as it is. */
+  phone(name: string, open: Open & { position?: Position }): Promise<AppPage>
   openApp: OpenApp
   /**
    * One more phone on the backend's current state (the scenario is not loaded again), reporting
@@ -270,31 +272,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  openApp: async ({ browser, appUrl, backend, viewport, locale, timezoneId }, provide) => {
+  phone: async ({ browser, appUrl, viewport, locale, timezoneId }, provide) => {
     const opened: BrowserContext[] = []
+    await provide(async (name, open) => {
+      const app = await openPhone(browser, { viewport, locale, timezoneId }, name, {
+        ...open,
+        appUrl,
+      })
+      opened.push(app.context)
+      return app
+    })
+    for (const context of opened) await context.close()
+  },
+  openApp: async ({ phone, backend }, provide) => {
     await provide(async (name, open) => {
       if (open.scenario) await backend.scenario(open.scenario)
-      const app = await openPhone(browser, { viewport, locale, timezoneId }, name, {
-        ...open,
-        appUrl,
-      })
-      opened.push(app.context)
-      return app
+      return phone(name, open)
     })
-    for (const context of opened) await context.close()
   },
-  openAnotherPhone: async ({ browser, appUrl, viewport, locale, timezoneId }, provide) => {
-    const opened: BrowserContext[] = []
-    await provide(async (name, open) => {
-      const app = await openPhone(browser, { viewport, locale, timezoneId }, name, {
-        ...open,
-        appUrl,
-      })
-      opened.push(app.context)
-      return app
-    })
-    for (const context of opened) await context.close()
-  },
+  openAnotherPhone: async ({ phone }, provide) => provide(phone),
   // eslint-disable-next-line no-empty-pattern
   signInWithPassword: async ({}, provide) => {
     await provide(async (page, t, phone = PHONES.courier, password = COURIER_PASSWORD) => {
