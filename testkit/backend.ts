@@ -449,6 +449,8 @@ export function createFakeBackend() {
     /** Every request that reached the fake, in order. */
     requests,
 
+    /** Each table's rows: the very arrays given to `rows`, which every read sees as they are. */
+    tables: tables as ReadonlyMap<string, readonly Row[]>,
     /** Sets the rows a table read sees (after the filters of the request). */
     rows(table: string, rows: Row[]) {
       tables.set(table, rows)
@@ -489,6 +491,11 @@ export function createFakeBackend() {
     user(user: FakeUser) {
       users.set(user.id, user)
       return api
+    },
+    /** The known user a bearer token names; null for a key, a garbled token or a stranger. */
+    userOfToken(token: string): FakeUser | null {
+      const id = userIdOfToken(token)
+      return id ? (users.get(id) ?? null) : null
     },
     /** A stored file of a bucket ("bucket/path"); uploads land here too. */
     objects,

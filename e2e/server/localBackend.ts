@@ -2,6 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { type AddressInfo } from 'node:net'
+import { type Duplex } from 'node:stream'
 import { extname, join, resolve, sep } from 'node:path'
 
 import {
@@ -15,6 +16,8 @@ import {
 import { SCENARIOS, type Scenario } from '../scenarios'
 
 import { type WorldActions } from './orderWork'
+import { type Realtime, startRealtime } from './realtime'
+import { watchTables } from './tableChanges'
 import { installWorld } from './world'
 
 export const HOST = '127.0.0.1'
@@ -68,8 +71,9 @@ export type LocalBackend = {
   backend: FakeBackend
   /** Made when the server starts; the control routes answer only requests that carry it. */
   controlSecret: string
-  /** Reseeds the fake; unknown names throw. */
-  loadScenario(name: string): Scenario
+  /** Reseeds the fake; unknown names throw. Realtime goes back to the run's choice unless told. */
+  loadScenario(name: string, realtime?: boolean): Scenario
+  realtime: Realtime
   close(): Promise<void>
 }
 
@@ -85,6 +89,8 @@ type Options = {
   bundleAddress?: string
   port?: number
   scenario?: string
+  /** Serves realtime channels (the default); false refuses them, so the app polls instead. */
+  realtime?: boolean
 }
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
@@ -159,12 +165,22 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
   let actions: WorldActions = {}
   let ownUrl = ''
   const rewritten = new Map<string, Promise<Buffer>>()
+  const realtimeByDefault = options.realtime ?? true
+  const tables = watchTables(() => backend.tables)
+  const realtime = startRealtime({
+    on: realtimeByDefault && !options.staticOnly,
+    userOfToken: token => backend.userOfToken(token)?.id ?? null,
+    changes: tables.changes,
+  })
 
-  function loadScenario(name: string): Scenario {
+  function loadScenario(name: string, realtimeOn = realtimeByDefault): Scenario {
     const scenario = SCENARIOS.get(name)
     if (!scenario) throw new Error(`unknown scenario "${name}"`)
     backend.releaseHung()
     actions = installWorld(backend, scenario.world)
+    // The seeded rows are where the scenario starts, not changes to send.
+    tables.rebase()
+    realtime.setOn(realtimeOn)
     current = scenario
     return scenario
   }
@@ -231,6 +247,9 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
     if (req.method === 'GET' && route === 'scenario') {
       return sendJson(res, 200, current)
     }
+    if (req.method === 'GET' && route === 'realtime') {
+      return sendJson(res, 200, { on: realtime.on, channels: realtime.channels() })
+    }
     if (
       req.method !== 'POST' ||
       !(req.headers['content-type'] ?? '').includes('application/json')
@@ -251,8 +270,13 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
       const method = (fault.method ?? '*').toUpperCase()
       const times = fault.times ?? Infinity
       switch (route) {
-        case 'scenario':
-          return sendJson(res, 200, loadScenario(String(input.name)))
+        case 'scenario': {
+          const { realtime: realtimeOn } = input
+          if (realtimeOn !== undefined && typeof realtimeOn !== 'boolean') {
+            return sendJson(res, 400, { error: 'realtime is true or false' })
+          }
+          return sendJson(res, 200, loadScenario(String(input.name), realtimeOn))
+        }
         case 'fail': {
           const path = faultRoute(fault)
           backend.on(
@@ -370,6 +394,17 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
     })
   })
 
+  // Realtime sockets answer the same hosts and pages as the backend routes.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const origin = req.headers.origin
+    const allowed =
+      !options.staticOnly &&
+      hosts.has((req.headers.host ?? '').toLowerCase()) &&
+      (origin === undefined || LOOPBACK_ORIGIN.test(origin))
+    if (allowed) realtime.upgrade(req, socket, head)
+    else socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+  })
+
   await new Promise<void>((done, fail) => {
     server.once('error', fail)
     server.listen(options.port ?? 0, HOST, () => done())
@@ -384,9 +419,11 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
     backend,
     controlSecret,
     loadScenario,
+    realtime,
     close: () =>
       new Promise<void>(done => {
         backend.releaseHung()
+        realtime.close()
         server.closeAllConnections()
         server.close(() => done())
       }),

@@ -58,6 +58,8 @@ export type MoneyPlaces = {
   couriers: Row[]
   /** The orders table as the order work fills it. */
   orders: Row[]
+  /** The offers made to couriers, one row each. */
+  offers: Row[]
   userOf: (req: RecordedRequest) => string | null
   /** The order work's handlers, by "METHOD path". */
   routes: Map<string, Route>
@@ -88,19 +90,15 @@ export function installMoneyWork(
   seed: { balance?: BalanceSeed; autoAccept?: AutoAcceptSeed },
   places: MoneyPlaces,
 ): MoneyWork {
-  const { couriers, orders, userOf, routes } = places
+  const { couriers, orders, offers, userOf, routes } = places
   const entries: Row[] = []
   const topups: Row[] = []
-  const offers: Row[] = []
   const balances = new Map<string, Balance>()
   const charged = new Set<unknown>()
   let entryId = 0
   let topupId = 0
 
-  backend
-    .rows('courier_balance_entries', entries)
-    .rows('courier_topups', topups)
-    .rows('order_offers', offers)
+  backend.rows('courier_balance_entries', entries).rows('courier_topups', topups)
 
   const book = (courierId: string, kind: string, halalas: number, order?: Row, at = stamp()) => {
     entryId += 1
@@ -310,8 +308,12 @@ export function installMoneyWork(
   const courierRow = (userId: string) => couriers.find(row => row.user_id === userId)
 
   const recordOffer = (offerId: unknown, orderId: unknown, userId: string, auto: boolean) => {
+    const made = offers.find(row => row.id === String(offerId))
+    if (made) made.status = 'accepted'
+    // An automatic acceptance is a row of its own, which the courier's offer channel hears of.
+    if (made && !auto) return
     offers.push({
-      id: String(offerId),
+      id: auto ? `auto-${String(offerId)}` : String(offerId),
       order_id: orderId,
       courier_id: userId,
       auto,

@@ -134,14 +134,18 @@ export function installOrderWork(
 ): WorldActions {
   const orders: Row[] = []
   const proofs: Row[] = []
+  // One row per offer made to a courier, as the offer channel hears of them.
+  const offerRows: Row[] = []
   const declined = new Set<string>()
   const shownAt = new Map<string, number>()
   const recipients = new Map<string, RecipientSeed>()
   // The backend judges each step by the last position the courier reported.
   const lastPosition = new Map<unknown, Point>()
   let availableSince: number | null = null
+  // The offers come up once their wait has passed since going available, or on a test's word.
+  let offersUp = false
 
-  backend.rows('orders', orders).rows('order_proofs', proofs)
+  backend.rows('orders', orders).rows('order_proofs', proofs).rows('order_offers', offerRows)
 
   const asCourier = (name: string, run: (courier: Row, params: Row) => Reply) =>
     backend.on('POST', `/rest/v1/rpc/${name}`, req => {
@@ -155,7 +159,16 @@ export function installOrderWork(
 
   asCourier('set_courier_available', (courier, { p_available }) => {
     courier.is_available = p_available === true
-    availableSince = courier.is_available ? Date.now() : null
+    offersUp = false
+    const since = courier.is_available ? Date.now() : null
+    availableSince = since
+    if (since !== null) {
+      setTimeout(() => {
+        if (availableSince !== since) return
+        offersUp = true
+        offerNow(courier)
+      }, work.offersAfterMs).unref()
+    }
     return ok()
   })
   const report = (courier: Row, params: Row) => {
@@ -180,7 +193,7 @@ export function installOrderWork(
   const pending = (courier: Row) => {
     const now = Date.now()
     if (!courier.is_available || availableSince === null || openOrderOf(courier.user_id)) return []
-    if (now - availableSince < work.offersAfterMs) return []
+    if (!offersUp) return []
     return work.offers
       .filter(offer => !declined.has(offer.id))
       .map(offer => {
@@ -190,6 +203,21 @@ export function installOrderWork(
         return { offer, left }
       })
       .filter(({ left }) => left > 0)
+  }
+
+  /** Makes each pending offer that has no row yet a new row: the offer channel hears of it. */
+  function offerNow(courier: Row): void {
+    for (const { offer } of pending(courier)) {
+      if (offerRows.some(row => row.id === offer.id)) continue
+      offerRows.push({
+        id: offer.id,
+        order_id: offer.orderId,
+        courier_id: courier.user_id,
+        auto: false,
+        status: 'pending',
+        created_at: stamp(),
+      })
+    }
   }
 
   asCourier('courier_pending_offers', courier =>
@@ -482,7 +510,38 @@ export function installOrderWork(
     assignOrder() {
       const courier = couriers.find(row => row.is_available) ?? couriers[0]
       const offer = work.offers.find(seed => !declined.has(seed.id))
-      if (courier && offer) openOrder(offer, courier.user_id)
+      if (!courier || !offer) return
+      openOrder(offer, courier.user_id)
+      offerRows.push({
+        id: `auto-${offer.id}`,
+        order_id: offer.orderId,
+        courier_id: courier.user_id,
+        auto: true,
+        status: 'accepted',
+        created_at: stamp(),
+      })
+    },
+    /** The platform offers its orders to the available courier now, without the usual wait. */
+    offerOrder() {
+      const courier = couriers.find(row => row.is_available)
+      if (!courier) return
+      offersUp = true
+      offerNow(courier)
+    },
+    /** The merchant writes `body` in the chat of the courier's open order. */
+    merchantWrites(input) {
+      const order = orders.find(isOpen)
+      const body = typeof input.body === 'string' ? input.body.trim() : ''
+      if (!order || !body) return
+      messages.push({
+        id: messages.length + 1,
+        order_id: order.id,
+        sender_role: 'merchant',
+        body,
+        image_path: null,
+        created_at: stamp(),
+        read_at: null,
+      })
     },
     /** The merchant cancels the courier's open order. */
     cancelOrder() {

@@ -210,6 +210,8 @@ export function installWorld(backend: FakeBackend, world: World): WorldActions {
   // Without a day of orders the money functions still read an orders table.
   const orders = tap.tables.get('orders') ?? []
   if (!tap.tables.has('orders')) backend.rows('orders', orders)
+  const offers = tap.tables.get('order_offers') ?? []
+  if (!tap.tables.has('order_offers')) backend.rows('order_offers', offers)
 
   const seed = world.money ?? {}
   for (const order of orders) {
@@ -223,6 +225,7 @@ export function installWorld(backend: FakeBackend, world: World): WorldActions {
   const money = installMoneyWork(backend, seed, {
     couriers,
     orders,
+    offers,
     userOf,
     routes: tap.routes,
     termsOk: userId => termsOk(userId),

@@ -45,9 +45,19 @@ export type Recorded = {
 
 type Fault = { method: string; path: string; times?: number }
 
+/** A realtime channel the backend holds joined, with its row-change feeds. */
+export type JoinedChannel = {
+  topic: string
+  userId: string
+  postgresChanges: { event: string; table: string; filter?: string }[]
+}
+
 /** The test's hold on its worker's backend, through the control routes. */
 export type Backend = {
-  scenario(name: string): Promise<unknown>
+  /** Loads a scenario; `realtime: false` refuses realtime channels until the next load. */
+  scenario(name: string, realtime?: boolean): Promise<unknown>
+  /** The realtime channels joined now. */
+  channels(): Promise<JoinedChannel[]>
   /** Refuses the route with the error `code` (as the route's service shapes errors). */
   refuse(fault: Fault & { code: string; status?: number }): Promise<unknown>
   /** Holds the route's answers open until the page gives up. */
@@ -79,7 +89,9 @@ function controlOf(url: string, secret: string): Backend {
     return answer.json()
   }
   const backend: Backend = {
-    scenario: name => control('scenario', { name }),
+    scenario: (name, realtime) =>
+      control('scenario', realtime === undefined ? { name } : { name, realtime }),
+    channels: async () => ((await control('realtime')) as { channels: JoinedChannel[] }).channels,
     refuse: fault => control('fail', fault),
     hang: fault => control('hang', fault),
     drop: fault => control('drop', fault),
@@ -115,6 +127,8 @@ export type AppPage = {
 export type Open = {
   /** The backend state to start from; none for the build without settings. */
   scenario?: string
+  /** False refuses the realtime channels: the app walks its polls and returns to the front. */
+  realtime?: boolean
   /** The language file's content before the first load; none starts in Arabic. */
   language?: 'ar' | 'en'
   url?: string
@@ -162,7 +176,7 @@ type TestFixtures = {
    */
   openAnotherPhone(
     name: string,
-    open: Omit<Open, 'scenario'> & { position: Position },
+    open: Omit<Open, 'scenario' | 'realtime'> & { position: Position },
   ): Promise<AppPage>
   signInWithPassword: SignIn
   /**
@@ -286,7 +300,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   openApp: async ({ phone, backend }, provide) => {
     await provide(async (name, open) => {
-      if (open.scenario) await backend.scenario(open.scenario)
+      if (open.scenario) await backend.scenario(open.scenario, open.realtime)
       return phone(name, open)
     })
   },
