@@ -284,6 +284,7 @@ for (const language of ['ar', 'en'] as const) {
   }) => {
     const { page, shot } = await openApp(`update-held-${language}`, {
       scenario: 'update-required-carrying',
+      realtime: false,
       language,
       clock: true,
     })

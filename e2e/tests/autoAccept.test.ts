@@ -109,6 +109,7 @@ for (const language of ['en', 'ar'] as const) {
       shot: picture,
     } = await openApp(`auto-accept-${language}`, {
       scenario: 'auto-accept-off',
+      realtime: false,
       language,
       clock: true,
     })

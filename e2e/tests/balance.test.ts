@@ -169,6 +169,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     const { page, context, shot } = await openApp(`top-up-${language}`, {
       scenario: 'approved-idle',
+      realtime: false,
       language,
     })
     await signIn(signInWithPassword, page, t)
@@ -200,7 +201,7 @@ for (const language of ['en', 'ar'] as const) {
     assert.equal(await entries.count(), 2)
     await shot('top-up-pending')
 
-    // Realtime isn't there: the app reads again on its return to the front.
+    // Realtime is refused: the app reads again on its return to the front.
     await backend.act('confirmTopUp')
     await leaveAndReturn(page)
     await see(page, t.sar(250))
@@ -226,6 +227,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     const { page, context, shot } = await openApp(`balance-blocked-${language}`, {
       scenario: 'balance-blocked',
+      realtime: false,
       language,
       clock: true,
     })

@@ -36,6 +36,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     const { page, context, shot } = await openApp(`courier-day-${language}`, {
       scenario: 'approved',
+      realtime: false,
       language,
       clock: true,
     })

@@ -156,6 +156,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     const { page, context, shot } = await openApp(`return-${language}`, {
       scenario: 'order-picked-up',
+      realtime: false,
       language,
       clock: true,
     })

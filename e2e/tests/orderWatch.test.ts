@@ -30,6 +30,7 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     const { page, context, shot } = await openApp(`order-watch-${language}`, {
       scenario: 'assigned-only',
+      realtime: false,
       language,
       clock: true,
     })

@@ -87,6 +87,7 @@ for (const language of ['ar', 'en'] as const) {
   }) => {
     const { page, context, shot } = await openApp(`terms-update-${language}`, {
       scenario: 'terms-outdated',
+      realtime: false,
       language,
       clock: true,
     })
