@@ -14,6 +14,7 @@ const MAX_MESSAGE_BYTES = 64 * 1024
 const LOOK_EVERY_MS = 50
 const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE'])
 const EQUALS_FILTER = /^([A-Za-z_][A-Za-z0-9_]*)=eq\.(.+)$/
+const COUNTED_EVENTS = new Set(['heartbeat', 'phx_join', 'phx_leave', 'access_token'])
 
 type Payload = Record<string, unknown>
 /** A message of the wire format: join ref, ref, topic, event, payload. */
@@ -170,7 +171,9 @@ export function startRealtime(options: Options): Realtime {
 
   function handle(session: Session, frame: Frame) {
     const [joinRef, ref, topic, event, payload] = frame
-    received.set(event, (received.get(event) ?? 0) + 1)
+    // Any other name a client makes up is counted as one, so the counts stay a handful.
+    const counted = COUNTED_EVENTS.has(event) ? event : 'other'
+    received.set(counted, (received.get(counted) ?? 0) + 1)
     const reply = (answer: Payload) => send(session, [joinRef, ref, topic, 'phx_reply', answer])
     if (topic === 'phoenix') return reply(event === 'heartbeat' ? ok() : refused('unmatched topic'))
     if (event === 'phx_join') {

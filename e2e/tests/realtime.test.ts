@@ -224,6 +224,27 @@ realtimeTest.describe('the local backend realtime', () => {
   })
 
   realtimeTest(
+    'refuses a socket under another host name or from a foreign page',
+    async ({ appUrl }) => {
+      const { host, port } = new URL(appUrl)
+      const socketUrl = `${appUrl.replace(/^http/, 'ws')}/realtime/v1/websocket?vsn=2.0.0`
+      const statusOf = (headers: Record<string, string>) =>
+        new Promise<number>((done, fail) => {
+          const socket = new WebSocket(socketUrl, { headers })
+          socket.once('unexpected-response', (_, res) => done(res.statusCode ?? 0))
+          socket.once('open', () => {
+            socket.close()
+            done(101)
+          })
+          socket.once('error', fail)
+        })
+      assert.equal(await statusOf({ host }), 101)
+      assert.equal(await statusOf({ host: `attacker.example:${port}` }), 403)
+      assert.equal(await statusOf({ host, origin: 'http://attacker.example' }), 403)
+    },
+  )
+
+  realtimeTest(
     'refuses every socket while realtime is switched off for the scenario',
     async ({ backend, signedInClient }) => {
       await backend.scenario('approved-idle', false)
