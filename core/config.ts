@@ -11,3 +11,13 @@ export const config = {
 } as const
 
 export const VERSION_CODE = 70
+
+/** The backend settings this build was made without, by the variables that set them. */
+export function missingBackendSettings(
+  settings: { supabaseUrl: string; supabaseKey: string } = config,
+): string[] {
+  const missing: string[] = []
+  if (!settings.supabaseUrl) missing.push('EXPO_PUBLIC_SUPABASE_URL')
+  if (!settings.supabaseKey) missing.push('EXPO_PUBLIC_SUPABASE_KEY')
+  return missing
+}
