@@ -43,7 +43,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'e2e/screenshots/**', 'e2e/results/**', 'e2e/report/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'web-build/**',
+      '.expo/**',
+      'e2e/screenshots/**',
+      'e2e/results/**',
+      'e2e/report/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -65,7 +73,11 @@ module.exports = defineConfig([
         {
           groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
           pathGroups: [
-            { pattern: '{react,react-native,react-native/**}', group: 'builtin', position: 'before' },
+            {
+              pattern: '{react,react-native,react-native/**}',
+              group: 'builtin',
+              position: 'before',
+            },
             { pattern: '{expo,expo-*,expo/**,@expo/**}', group: 'builtin', position: 'after' },
           ],
           pathGroupsExcludedImportTypes: ['react', 'react-native'],
@@ -88,14 +100,19 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted(deviceRule, supabaseRule) },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'testkit/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*Testing.ts', '**/*Testing.tsx', 'testkit/**'],
     // Tests load modules afresh with require() inside jest.isolateModules.
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['**/*.js'],
     languageOptions: {
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
     },
     rules: { 'import/order': 'off' },
   },
