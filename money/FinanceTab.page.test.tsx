@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { backend, refusal, type Reply } from '../testkit/backend'
-import { signInAs, signOutLocally } from '../testkit/orderRows'
 
-import { calls, disabled, NOW, setup, tabs, tap } from './financeTabTesting'
+import { calls, disabled, endFinance, setup, startFinance, tabs, tap } from './financeTabTesting'
 
 // Tables built at load (the period labels) take the language of that moment: English here.
 jest.mock('../core/language', () => {
@@ -18,16 +17,8 @@ jest.mock('../platform/crypto', () => ({
     Uint8Array.from({ length }, () => Math.floor(Math.random() * 256)),
 }))
 
-beforeEach(async () => {
-  await signInAs('courier-1')
-  jest.useFakeTimers({ now: NOW, advanceTimers: true })
-})
-
-afterEach(async () => {
-  jest.useRealTimers()
-  backend.releaseHung()
-  await signOutLocally()
-})
+beforeEach(startFinance)
+afterEach(endFinance)
 
 describe('the page', () => {
   it('shows the period, the summary and the unpaid orders', async () => {

@@ -1,9 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { backend, refusal } from '../testkit/backend'
-import { signInAs, signOutLocally } from '../testkit/orderRows'
 
-import { calls, disabled, DUE, NOW, setup, tabs, tap } from './financeTabTesting'
+import {
+  calls,
+  disabled,
+  DUE,
+  endFinance,
+  setup,
+  startFinance,
+  tabs,
+  tap,
+} from './financeTabTesting'
 
 // Tables built at load (the period labels) take the language of that moment: English here.
 jest.mock('../core/language', () => {
@@ -18,16 +26,8 @@ jest.mock('../platform/crypto', () => ({
     Uint8Array.from({ length }, () => Math.floor(Math.random() * 256)),
 }))
 
-beforeEach(async () => {
-  await signInAs('courier-1')
-  jest.useFakeTimers({ now: NOW, advanceTimers: true })
-})
-
-afterEach(async () => {
-  jest.useRealTimers()
-  backend.releaseHung()
-  await signOutLocally()
-})
+beforeEach(startFinance)
+afterEach(endFinance)
 
 describe('reporting an unpaid fee', () => {
   const reasonField = () => screen.getByLabelText("Why didn't you receive it?")

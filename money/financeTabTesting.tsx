@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
 import { backend, type Reply, type Row } from '../testkit/backend'
+import { signInAs, signOutLocally } from '../testkit/orderRows'
 import { renderWithQuery } from '../testkit/query'
 
 import { summaryAnswer, unpaidRow } from './financeFixture'
@@ -48,3 +49,15 @@ export const disabled = (name: string) => button(name).props.accessibilityState?
 export const tabs = () => screen.getAllByRole('tab')
 
 export const calls = (name: string) => backend.rpcCalls(name)
+
+/** The courier signed in, at a fixed moment whose timers still run. */
+export async function startFinance() {
+  await signInAs('courier-1')
+  jest.useFakeTimers({ now: NOW, advanceTimers: true })
+}
+
+export async function endFinance() {
+  jest.useRealTimers()
+  backend.releaseHung()
+  await signOutLocally()
+}
