@@ -4,41 +4,20 @@ import {
   endDuty,
   FIX,
   MOCK_FIX,
-  mockApp,
   mockLocation,
+  mockPlatform,
   mockPush,
-  mockStore,
   names,
   primeDuty,
   setup,
 } from './dutyEngineTesting'
 
 jest.mock('../platform/location', () => mockLocation)
-jest.mock('../platform/backgroundTask', () => ({
-  defineBackgroundTask: jest.fn(),
-  isTaskRegistered: async () => true,
-}))
-jest.mock('../platform/notifications', () => ({
-  listNotificationChannels: jest.fn(async () => []),
-  deleteNotificationChannel: jest.fn(async () => undefined),
-}))
+jest.mock('../platform/backgroundTask', () => mockPlatform.backgroundTask())
+jest.mock('../platform/notifications', () => mockPlatform.notifications())
 jest.mock('../core/push', () => mockPush)
-jest.mock('../platform/app', () => ({
-  isAppInFront: () => mockApp.inFront,
-  onAppPhase: () => () => undefined,
-  reloadApp: async () => undefined,
-}))
-jest.mock('../platform/storage', () => ({
-  keyValueStore: {
-    getItem: async (key: string) => mockStore.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      mockStore.set(key, value)
-    },
-    removeItem: async (key: string) => {
-      mockStore.delete(key)
-    },
-  },
-}))
+jest.mock('../platform/app', () => mockPlatform.app())
+jest.mock('../platform/storage', () => mockPlatform.storage())
 
 beforeEach(primeDuty)
 afterEach(endDuty)

@@ -27,6 +27,31 @@ export const mockLocation = {
   startBackgroundUpdates: jest.fn(),
   stopBackgroundUpdates: jest.fn(),
 }
+/** The platform modules the engine reaches, over the state above; each file mocks them in. */
+export const mockPlatform = {
+  backgroundTask: () => ({ defineBackgroundTask: jest.fn(), isTaskRegistered: async () => true }),
+  notifications: () => ({
+    listNotificationChannels: jest.fn(async () => []),
+    deleteNotificationChannel: jest.fn(async () => undefined),
+  }),
+  app: () => ({
+    isAppInFront: () => mockApp.inFront,
+    onAppPhase: () => () => undefined,
+    reloadApp: async () => undefined,
+  }),
+  storage: () => ({
+    keyValueStore: {
+      getItem: async (key: string) => mockStore.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        mockStore.set(key, value)
+      },
+      removeItem: async (key: string) => {
+        mockStore.delete(key)
+      },
+    },
+  }),
+}
+
 export const mockPush = {
   dismissOfferNotifications: jest.fn(),
   unregisterPush: jest.fn(async () => undefined),

@@ -18,19 +18,10 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 )
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
-jest.mock('../core/signOut', () => ({
-  signOut: jest.fn(async () => undefined),
-  takeOverAccount: jest.fn(),
-}))
-jest.mock('../platform/imagePicker', () => ({
-  requestPhotoPermission: jest.fn(),
-  pickPhoto: jest.fn(),
-}))
-jest.mock('../platform/fileBytes', () => ({
-  localFileSize: jest.fn(),
-  readLocalFileBytes: jest.fn(),
-}))
-jest.mock('../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
+jest.mock('../core/signOut', () => require('./documentsScreenMocks').signOutModule())
+jest.mock('../platform/imagePicker', () => require('./documentsScreenMocks').imagePickerModule())
+jest.mock('../platform/fileBytes', () => require('./documentsScreenMocks').fileBytesModule())
+jest.mock('../platform/imageEncode', () => require('./documentsScreenMocks').imageEncodeModule())
 
 beforeEach(primeDocumentMocks)
 
