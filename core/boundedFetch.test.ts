@@ -83,6 +83,63 @@ describe('every backend request ends', () => {
     expect(backend.calls('/rest/v1/orders')).toHaveLength(requests)
   })
 
+  const unavailable =
+    (retryAfter?: string, afterMs = 0) =>
+    (): Promise<Reply> =>
+      new Promise(resolve =>
+        setTimeout(
+          () =>
+            resolve({
+              status: 503,
+              body: {
+                code: 'PGRST002',
+                message: 'Could not query the database for the schema cache',
+              },
+              headers: retryAfter === undefined ? {} : { 'retry-after': retryAfter },
+            }),
+          afterMs,
+        ),
+      )
+
+  it.each(['600', '30'])(
+    'ends a read told to come back in %s s at once, as a lost connection',
+    async retryAfter => {
+      backend.on('GET', '/rest/v1/orders', unavailable(retryAfter))
+      const { value, afterMs } = await settleTime(
+        Promise.resolve(makeClient().from('orders').select('id')),
+        READ_BUDGET_MS * 4,
+      )
+      expect(afterMs).not.toBeNull()
+      expect(afterMs!).toBeLessThan(1000)
+      expect(value?.error?.code).toBe('')
+      expect(backend.calls('/rest/v1/orders')).toHaveLength(1)
+    },
+  )
+
+  it('keeps the deadline of a read across its retries after busy answers', async () => {
+    // Each answer takes 6 s and asks for 1 s: alone each attempt would fit its own budget.
+    backend.on('GET', '/rest/v1/orders', unavailable('1', 6000))
+    const { value, afterMs } = await settleTime(
+      Promise.resolve(makeClient().from('orders').select('id')),
+      READ_BUDGET_MS * 4,
+    )
+    expect(afterMs).not.toBeNull()
+    expect(afterMs!).toBeLessThanOrEqual(READ_BUDGET_MS + 100)
+    expect(value?.error?.code).toBe('')
+  })
+
+  it('lets the client retry busy answers that fit the budget', async () => {
+    backend.on('GET', '/rest/v1/orders', unavailable(), 2)
+    backend.rows('orders', [{ id: 'o1' }])
+    const { value, afterMs } = await settleTime(
+      Promise.resolve(makeClient().from('orders').select('id')),
+      READ_BUDGET_MS,
+    )
+    expect(value?.data).toEqual([{ id: 'o1' }])
+    expect(afterMs!).toBeGreaterThanOrEqual(3000)
+    expect(backend.calls('/rest/v1/orders')).toHaveLength(3)
+  })
+
   it('keeps the client retrying a read whose connection fails at once', async () => {
     backend.on('GET', '/rest/v1/orders', dropped, 2)
     backend.rows('orders', [{ id: 'o1' }])

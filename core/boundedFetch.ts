@@ -10,14 +10,24 @@ export const REQUEST_MS = 15000
 export const UPLOAD_MS = 60000
 /**
  * One table read, the client's own retries included. postgrest-js retries a GET that fails at
- * the network level three times (after 1, 2 and 4 s) but never one that was aborted. Without a
- * budget a read whose every attempt fails late would wait 4 × 15 s + 7 s; with it no read waits
- * more than 20 s: a retry gets only what is left, and none starts once its pause would pass it.
+ * the network level three times (after 1, 2 and 4 s) but never one that was aborted, and a GET
+ * answered 503 or 520 as often, after the answer's `Retry-After` seconds (uncapped) or the same
+ * pauses. Without a budget a read whose every attempt fails late would wait 4 × 15 s + 7 s, and
+ * one told to come back in 600 s half an hour; with it no read waits more than 20 s: a retry gets
+ * only what is left, and none starts once its pause would pass it.
  */
 export const READ_BUDGET_MS = 20000
 
 const MAX_RETRIES = 3
-const retryPause = (attempt: number) => 1000 * 2 ** attempt
+const RETRIED_STATUSES = [503, 520]
+const retryPause = (attempt: number) => Math.min(1000 * 2 ** attempt, 30000)
+
+/** The pause postgrest-js takes before asking again after `response`. */
+function answerPause(response: Response, attempt: number): number {
+  const retryAfter = response.headers.get('retry-after')
+  if (retryAfter === null) return retryPause(attempt)
+  return Math.max(0, parseInt(retryAfter, 10) || 0) * 1000
+}
 
 type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>
 
@@ -80,13 +90,9 @@ export function boundedFetch(base: () => Fetch): Fetch {
         reject(abortError())
       }, deadline - now)
     })
+    let response: Response
     try {
-      const response = await Promise.race([
-        base()(input, { ...init, signal: controller.signal }),
-        limit,
-      ])
-      settle()
-      return response
+      response = await Promise.race([base()(input, { ...init, signal: controller.signal }), limit])
     } catch (failure) {
       const aborted = controller.signal.aborted || (failure as Error | null)?.name === 'AbortError'
       const lastTry = !isRead || aborted || attempt >= MAX_RETRIES
@@ -104,5 +110,16 @@ export function boundedFetch(base: () => Fetch): Fetch {
       clearTimeout(timer)
       outer?.removeEventListener('abort', passOn)
     }
+
+    if (isRead && attempt < MAX_RETRIES && RETRIED_STATUSES.includes(response.status)) {
+      // The client asks again after a pause, and that retry keeps this read's deadline; a pause
+      // that would pass it ends the read now, as a lost connection.
+      if (Date.now() + answerPause(response, attempt) < readDeadline) return response
+      settle()
+      void response.body?.cancel().catch(() => undefined)
+      throw abortError()
+    }
+    settle()
+    return response
   }
 }
