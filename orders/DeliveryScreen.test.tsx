@@ -393,6 +393,17 @@ describe.each(['en', 'ar'] as const)('DeliveryScreen in %s', language => {
     ],
     ['no building', { building: null }, () => `${iso('Flat 3')} · ${iso('King Fahd Rd')}`],
     ['only the address', { building: ' ', unit: null }, () => iso('King Fahd Rd')],
+    [
+      // A closing isolate and an override in the building must not reorder the line.
+      'direction controls in the building',
+      { building: '12\u2069\u202E' },
+      (h: (b: string) => string) => `${h(iso('12'))} · ${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
+    ],
+    [
+      'a building of controls alone',
+      { building: '\u2069\u202E' },
+      () => `${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
+    ],
   ] as const)('writes the address line with %s', async (_case, recipient, line) => {
     const { getByText } = await setup(orderWith({}, recipient))
     expect(getByText(line(t.house))).toBeTruthy()

@@ -22,7 +22,12 @@ describe.each([
     expect(getByText(`\u2068${note}\u2069`)).toBeTruthy()
   })
 
-  it.each([[null], [''], [' \n ']])('draws nothing at all for %p', note => {
+  it('keeps the direction controls of a note from reordering the page', () => {
+    const { getByText } = m.rtl.render(<m.MerchantNote note={'\u2069\u202EBack door'} glass />)
+    expect(getByText('\u2068Back door\u2069')).toBeTruthy()
+  })
+
+  it.each([[null], [''], [' \n '], ['\u2069\u202E']])('draws nothing at all for %p', note => {
     const { toJSON } = m.rtl.render(<m.MerchantNote note={note} glass />)
     expect(toJSON()).toBeNull()
   })

@@ -1,15 +1,12 @@
 import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../core/language'
+import { isolate, stripBidiControls } from '../ui/bidi'
 import { Card } from '../ui/Card'
 import { GlassCard } from '../ui/GlassCard'
 import { IconTile } from '../ui/icons/IconTile'
 import { Text } from '../ui/Text'
 import { glass as glassColors, rowDir, space } from '../ui/tokens'
-
-// The merchant may write in either language: the note keeps its own direction in the line.
-const ISOLATE_START = '\u2068'
-const ISOLATE_END = '\u2069'
 
 const LINE_GAP = 2
 
@@ -21,7 +18,8 @@ export type MerchantNoteProps = {
 
 /** The merchant's note to the courier; nothing at all without one. */
 export function MerchantNote({ note, glass }: MerchantNoteProps) {
-  const text = note?.trim() ?? ''
+  // The merchant may write in either language: the note keeps its own direction in the line.
+  const text = stripBidiControls(note ?? '').trim()
   if (text === '') return null
   const Panel = glass ? GlassCard : Card
   return (
@@ -32,7 +30,7 @@ export function MerchantNote({ note, glass }: MerchantNoteProps) {
           {tr('ملاحظة التاجر', 'Note from the merchant')}
         </Text>
         <Text variant="secondary" color={glassColors.ink}>
-          {`${ISOLATE_START}${text}${ISOLATE_END}`}
+          {isolate(text)}
         </Text>
       </View>
     </Panel>

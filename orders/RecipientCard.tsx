@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native'
 
 import { type OrderRecipient } from '../core/activeOrder'
 import { tr } from '../core/language'
-import { isolate } from '../ui/bidi'
+import { isolate, stripBidiControls } from '../ui/bidi'
 import { GlassCard } from '../ui/GlassCard'
 import { IconTile } from '../ui/icons/IconTile'
 import { RoundIconButton } from '../ui/icons/RoundIconButton'
@@ -28,7 +28,8 @@ export type RecipientCardProps = {
   onNavigate: () => void
 }
 
-const filled = (text: string | null): text is string => text !== null && text.trim() !== ''
+const filled = (text: string | null): text is string =>
+  text !== null && stripBidiControls(text).trim() !== ''
 
 /** "House {building}", the unit and the address, leaving out the empty ones. */
 export function addressLine({ building, unit, address }: OrderRecipient): string {

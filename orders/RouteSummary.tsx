@@ -5,16 +5,12 @@ import Svg, { Line } from 'react-native-svg'
 
 import { formatKm } from '../core/format'
 import { tr } from '../core/language'
+import { isolate } from '../ui/bidi'
 import { GlassCard } from '../ui/GlassCard'
 import { IconTile } from '../ui/icons/IconTile'
 import { type RealIconName } from '../ui/icons/realIconSvgs'
 import { Text } from '../ui/Text'
 import { alignStart, colors, glass, radius, rowDir, space } from '../ui/tokens'
-
-// District names come from the backend: each keeps its own direction inside the line.
-const ISOLATE_START = '\u2068'
-const ISOLATE_END = '\u2069'
-const isolate = (text: string) => `${ISOLATE_START}${text}${ISOLATE_END}`
 
 const TILE_SIZE = 50
 const CONNECTOR_WIDTH = 2
@@ -67,6 +63,7 @@ export function RouteSummary({
 }: RouteSummaryProps) {
   const km = formatKm(pickupDistanceKm)
   const distance = approximate ? tr(`نحو ${km}`, `About ${km}`) : km
+  // District names come from the backend: each keeps its own direction inside the line.
   const from = pickupDistrict ? isolate(pickupDistrict) : null
   return (
     <GlassCard style={styles.card}>

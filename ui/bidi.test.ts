@@ -13,4 +13,17 @@ describe('isolate', () => {
   it('leaves an empty text empty', () => {
     expect(isolate('')).toBe('')
   })
+
+  it.each([
+    ['a closing isolate and an override', '12\u2069\u202E', '12'],
+    ['every embedding and override', '\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee', 'abcde'],
+    ['the isolates', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['the marks', '\u200Ea\u200Fb\u061Cc', 'abc'],
+  ])('drops the direction controls of outside text: %s', (_, text, kept) => {
+    expect(isolate(text)).toBe(`\u2068${kept}\u2069`)
+  })
+
+  it('answers an empty text for one made only of controls', () => {
+    expect(isolate('\u2069\u202E')).toBe('')
+  })
 })

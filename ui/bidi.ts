@@ -1,10 +1,20 @@
 const FIRST_STRONG_ISOLATE = '\u2068'
 const POP_DIRECTIONAL_ISOLATE = '\u2069'
 
+// The Arabic letter mark, the two direction marks, the embeddings and overrides and the
+// isolates: outside text holding one could close our isolate early or reverse our own words.
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
+
+/** `text` without the direction controls it carries. */
+export function stripBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '')
+}
+
 /**
  * Text from outside (a reason, a name) in its own direction, so that a line of the other
  * language does not pull its punctuation to the wrong side. An empty text stays empty.
  */
 export function isolate(text: string): string {
-  return text === '' ? '' : `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`
+  const plain = stripBidiControls(text)
+  return plain === '' ? '' : `${FIRST_STRONG_ISOLATE}${plain}${POP_DIRECTIONAL_ISOLATE}`
 }
