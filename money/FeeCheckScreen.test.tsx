@@ -58,18 +58,20 @@ describe('FeeCheckScreen steps and failures', () => {
     await reportWith('Nope')
     expect(texts()).toContain('Write the reason (at least 3 characters).')
     expect(getByLabelText(t.why).props.value).toBe('Nope')
-    expect(texts()).not.toContain(t.close)
   })
 
-  // The page has no back action: a refusal that can never change, or a phone without a
-  // connection, held the courier on it with no offers coming.
-  describe('the way out after a failure that trying again cannot mend', () => {
+  // The page has no back action: a failed call held the courier on it with no offers coming.
+  describe('the way out after any failure', () => {
     it.each([
       ['order_not_active', refusal('P0001', 'order_not_active')],
       ['fee_already_received', refusal('P0001', 'fee_already_received')],
       ['fee_paid_by_platform', refusal('P0001', 'fee_paid_by_platform')],
+      ['courier_not_active', refusal('P0001', 'courier_not_active')],
+      ['an unknown key', refusal('P0001', 'something_new')],
       ['network', { drop: true as const }],
-    ])('closes after a confirmation answered "%s"', async (_key, reply) => {
+      ['server_error (null)', { status: 200, body: null }],
+      ['server_error (false)', { status: 200, body: false }],
+    ])('closes after a confirmation answered %s', async (_key, reply) => {
       const { tap, texts, onDone } = await setup()
       backend.on('POST', CONFIRM, reply)
       await tap(t.yes)
@@ -84,6 +86,8 @@ describe('FeeCheckScreen steps and failures', () => {
       'fee_already_received',
       'fee_paid_by_platform',
       'fee_report_closed',
+      'invalid_reason',
+      'something_new',
     ])('closes after a report answered "%s"', async key => {
       const { reportWith, tap, onDone } = await setup()
       backend.on('POST', REPORT, refusal('P0001', key))
@@ -92,11 +96,10 @@ describe('FeeCheckScreen steps and failures', () => {
       expect(onDone).toHaveBeenCalledWith(t.closed)
     })
 
-    it('offers none while a retry can still succeed', async () => {
+    it('offers none before a failure', async () => {
       const { tap, texts } = await setup()
-      backend.on('POST', CONFIRM, { status: 200, body: null })
-      await tap(t.yes)
-      expect(texts()).toContain('Something unexpected went wrong. Try again.')
+      expect(texts()).not.toContain(t.close)
+      await tap(t.no)
       expect(texts()).not.toContain(t.close)
     })
 

@@ -20,7 +20,6 @@ import {
   caseSentence,
   closedSentence,
   confirmedSentence,
-  FINAL_FEE_CHECK_KEYS,
   followUpSentence,
   paidAtText,
   supportText,
@@ -137,10 +136,10 @@ export function FeeCheckScreen({ order, onDone }: FeeCheckScreenProps) {
         )
   }
 
-  // Without this the page, which has no back action, could only be left by a call that
-  // will keep failing.
+  // The page has no back action: after any failure the courier may leave it rather than be
+  // held by a call that may keep failing.
   const wayOut =
-    step !== 'reported' && failure?.key != null && FINAL_FEE_CHECK_KEYS.has(failure.key) ? (
+    step !== 'reported' && failure !== null ? (
       <Button
         variant="text"
         label={tr('إغلاق', 'Close')}

@@ -1,20 +1,7 @@
-import { type ErrorKey } from '../core/errorText'
 import { formatSar } from '../core/format'
 import { isArabic, tr } from '../core/language'
 
 import { feeDue } from './feeCases'
-
-/**
- * Failures after which trying again can't help: the backend will refuse the same way, or the
- * phone is offline. The page then offers a way out, so the courier is never held on it.
- */
-export const FINAL_FEE_CHECK_KEYS: ReadonlySet<ErrorKey> = new Set([
-  'order_not_active',
-  'fee_already_received',
-  'fee_paid_by_platform',
-  'fee_report_closed',
-  'network',
-])
 
 /** The time of day the merchant recorded the transfer, on the phone's own clock. */
 export function paidAtText(timeStamp: string): string | null {
@@ -53,7 +40,7 @@ export const followUpSentence = () =>
     "We've recorded that you didn't receive your pay, and the platform will follow up.",
   )
 
-/** The way out after a final failure: true whatever the order's pay turns out to be. */
+/** The way out after a failure: true whatever the order's pay turns out to be. */
 export const closedSentence = () =>
   tr('تقدر تتابع أجرة هذا الطلب من «المالية».', 'You can follow this order\'s pay in "Finance".')
 
