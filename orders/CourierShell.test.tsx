@@ -512,10 +512,15 @@ describe('updated terms', () => {
     expect(mockFeedEnabled).toHaveBeenLastCalledWith(false)
   })
 
+  it('holds the courier on a status without the flag', async () => {
+    await mountShell({ terms: {} })
+    expect(shown()).toBe('TermsUpdate')
+  })
+
   it.each([
     // An odd answer is no refusal: the courier keeps working.
     ['a list', [{ accepted: false }], 'Home'],
-    ['a missing flag', {}, 'Home'],
+    ['a flag of another type', { accepted: 'no' }, 'Home'],
     ['an accepted status', { accepted: true }, 'Home'],
   ])('reads %s as no reason to stop', async (_, terms, expected) => {
     await mountShell({ terms })

@@ -13,11 +13,13 @@ describe('loadTermsStatus', () => {
   it.each<[string, { accepted: boolean } | null, Reply]>([
     ['accepted', { accepted: true }, answer({ accepted: true, version: 'courier-v10' })],
     ['not accepted', { accepted: false }, answer({ accepted: false })],
+    // A record that doesn't say it accepted has not.
+    ['a record without the flag', { accepted: false }, answer({ version: 'courier-v10' })],
+    ['an empty record', { accepted: false }, answer({})],
+    ['a null flag', { accepted: false }, answer({ accepted: null })],
     // Odd shapes are failed reads, never "not accepted" for everyone.
     ['a list of records', null, answer([{ accepted: true }])],
-    ['a record without the flag', null, answer({ version: 'courier-v10' })],
     ['a flag that is not true or false', null, answer({ accepted: 'yes' })],
-    ['a null flag', null, answer({ accepted: null })],
     ['an empty answer', null, answer(null)],
     ['a refusal', null, refusal('not_a_courier')],
     ['an older backend', null, refusal('PGRST202', 'Could not find the function', 404)],

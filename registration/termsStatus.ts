@@ -7,13 +7,14 @@ import { tr } from '../core/language'
 export type TermsStatus = { accepted: boolean }
 
 /**
- * The status in a `my_terms` answer, or null for any other shape. A list or a record without a
- * true-or-false `accepted` is a failed read: taking it as "not accepted" would stop every
- * courier's orders on one odd answer.
+ * The status in a `my_terms` answer, or null for any other shape. A record whose `accepted` is
+ * missing or null has not accepted; a list, or a flag of another type, is a failed read.
  */
 export function termsStatusOf(answer: unknown): TermsStatus | null {
-  if (!isRecord(answer) || typeof answer.accepted !== 'boolean') return null
-  return { accepted: answer.accepted }
+  if (!isRecord(answer)) return null
+  const { accepted } = answer
+  if (accepted === undefined || accepted === null) return { accepted: false }
+  return typeof accepted === 'boolean' ? { accepted } : null
 }
 
 /** Whether the signed-in courier accepted the current terms; null when that can't be told. */

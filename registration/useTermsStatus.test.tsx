@@ -69,8 +69,9 @@ describe('the terms status', () => {
   it.each<[string, boolean, Reply]>([
     ['accepted', false, accepted],
     ['not accepted', true, notAccepted],
+    ['a record without the flag', true, status({ version: 'courier-v10' })],
     // Odd shapes are failed reads: nothing is blocked before a good one.
-    ['a record without the flag', false, status({ version: 'courier-v10' })],
+    ['a flag of another type', false, status({ accepted: 'no' })],
     ['a list', false, status([{ accepted: false }])],
     ['an empty answer', false, status(null)],
     ['a refusal', false, refusal('not_a_courier')],
@@ -86,9 +87,9 @@ describe('the terms status', () => {
     ['a refusal keeps a block', notAccepted, refusal('not_a_courier')],
     ['a dropped read keeps a block', notAccepted, dropped],
     ['a list keeps a block', notAccepted, status([{ accepted: true }])],
-    ['a record without the flag keeps a block', notAccepted, status({})],
+    ['a flag of another type keeps a block', notAccepted, status({ accepted: 1 })],
     ['a refusal keeps an acceptance', accepted, refusal('not_a_courier')],
-    ['a record without the flag keeps an acceptance', accepted, status({ accepted: 'no' })],
+    ['a flag of another type keeps an acceptance', accepted, status({ accepted: 'no' })],
   ])('%s', async (_, first, later) => {
     replies(first, later)
     const { needs } = await setup()
