@@ -12,7 +12,7 @@ import { Text } from '../ui/Text'
 import { colors, glass, rowDir, space } from '../ui/tokens'
 
 import { ExpenseSection, EXPENSE_LABEL_MAX } from './ExpenseSection'
-import { expenseDay, newExpenseDraft, newRequestKey, parseExpenseAmount } from './expenseDraft'
+import { expenseDay, newExpenseDraft, parseExpenseAmount } from './expenseDraft'
 import { feeReportedText, loadFeeCases } from './feeCases'
 import { addExpense, confirmFeeReceipt, type FinancePeriod, type UnpaidOrder } from './financeCalls'
 import { FinancePeriodTabs } from './FinancePeriodTabs'
@@ -173,11 +173,9 @@ export function FinanceTab({ tabBar }: FinanceTabProps) {
       setNotice(tr('تم تسجيل المصروف.', 'Expense recorded.'))
       await feed.refresh()
     } else {
+      // The draft keeps its key, a conflict too: that key may already have recorded this
+      // expense, and a new one would record it twice.
       setExpenseError(financeError(result.error))
-      // The key is spent on other details: only a new one lets the courier save this expense.
-      if (result.error === 'expense_request_conflict') {
-        setDraft(current => ({ ...current, requestKey: newRequestKey() }))
-      }
     }
     end()
   }

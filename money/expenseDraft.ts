@@ -54,7 +54,7 @@ function randomDigits(): string {
   return digits === '' ? '0' : digits
 }
 
-export function newRequestKey(): string {
+function newRequestKey(): string {
   return `expense-${Date.now()}-${randomDigits()}`
 }
 
