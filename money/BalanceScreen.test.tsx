@@ -220,8 +220,9 @@ describe('BalanceScreen', () => {
       ['20', true, null],
       ['10000', false, 1000000],
       ['10001', true, null],
-      ['1,500', true, null],
+      ['1,500', false, 150000],
       ['50.50', true, null],
+      ['50,50', true, null],
       ['٥٠', false, 5000],
     ])(
       '"Other amount" %j: range error %p, sends %p halalas (null: the button stays off)',

@@ -1,4 +1,7 @@
-/** Every amount a courier types is read by this one rule, so no field reads "50.50" or "1,500" differently. */
+/**
+ * Every amount a courier types is read by this one rule, so no field reads "50.50" differently;
+ * the top-up's whole riyals only add commas that group thousands.
+ */
 
 const MAX_HALALAS = 100_000_000
 

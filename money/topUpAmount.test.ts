@@ -48,8 +48,16 @@ describe('the typed other amount', () => {
     ['50', 50, true],
     ['10000', 10000, true],
     ['10001', 10001, false],
-    // A comma is a decimal mark in every amount field, so this is no amount at all.
-    ['1,500', null, false],
+    // In whole riyals a comma before three digits groups thousands.
+    ['1,500', 1500, true],
+    ['١,٥٠٠', 1500, true],
+    ['9,999', 9999, true],
+    // Elsewhere it stays a decimal mark: never 5050 riyals.
+    ['50,50', 50.5, false],
+    ['50,5', 50.5, false],
+    ['1,5000', null, false],
+    ['1,50,0', null, false],
+    [',500', null, false],
     // Regression: every non-digit was dropped, so this read as 5050 riyals.
     ['50.50', 50.5, false],
     ['50.00', 50, true],

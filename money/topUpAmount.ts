@@ -30,11 +30,18 @@ export function topUpPresets(minSar: number): number[] {
   return PRESET_FACTORS.map(factor => factor * minSar).filter(sar => isValidTopUp(sar, minSar))
 }
 
+const DIGIT = '[0-9\u0660-\u0669\u06f0-\u06f9]'
+// Whole riyals with commas before each group of three digits: "1,500", "١,٥٠٠".
+const COMMA_GROUPED = new RegExp(`^${DIGIT}{1,3}(,${DIGIT}{3})+$`)
+
 /**
  * The riyals of a typed "other amount", read by the app's one amount rule, or null for a text
- * that is no plain amount. "50.50" stays 50.50 riyals (and is not whole), never 5050.
+ * that is no plain amount. A top-up is in whole riyals, so here a comma before a group of three
+ * digits groups thousands ("1,500" is 1500); any other comma stays a decimal mark, so neither
+ * "50.50" nor "50,50" is ever 5050.
  */
 export function typedTopUpSar(typed: string): number | null {
-  const halalas = parseAmount(typed)
+  const text = typed.trim()
+  const halalas = parseAmount(COMMA_GROUPED.test(text) ? text.replace(/,/g, '') : text)
   return halalas === null ? null : halalas / HALALAS_PER_SAR
 }
