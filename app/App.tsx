@@ -24,6 +24,7 @@ import { useAppFonts } from '../platform/fonts'
 import { language } from '../core/language'
 import { setDocumentLanguage } from '../platform/documentLanguage'
 import { installAlerts } from '../platform/alerts'
+import { readPendingPick } from '../core/recoveredPick'
 
 import { useCallback, useState } from 'react'
 import { I18nManager } from 'react-native'
@@ -34,6 +35,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 I18nManager.allowRTL(false)
 setDocumentLanguage(language)
 installAlerts()
+// A photo taken while Android recreated the app waits for the page that asked for it.
+void readPendingPick()
 
 /**
  * The root: crash page around everything, the fonts gate, then the router or the start

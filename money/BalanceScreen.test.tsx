@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { readLocalFileBytes } from '../platform/fileBytes'
 import { reencodeJpeg } from '../platform/imageEncode'
-import { pickPhoto, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
+import { type PendingPick } from '../core/recoveredPick'
+import { pickPhotoFor, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
 import { backend, refusal, type Reply, type Row } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
 import { renderWithQuery } from '../testkit/query'
@@ -13,7 +14,17 @@ import { BalanceScreen } from './BalanceScreen'
 
 jest.mock('../platform/imagePicker', () => ({
   requestPhotoPermission: jest.fn(),
-  pickPhoto: jest.fn(),
+  pickPhotoFor: jest.fn(),
+}))
+// The pick a restart of the app interrupted, as the platform handed it back at start.
+let mockPendingPick: PendingPick | null = null
+jest.mock('../core/recoveredPick', () => ({
+  claimPendingPick: jest.fn(async (isFor: (purpose: string) => boolean) => {
+    const pick = mockPendingPick
+    if (!pick || !isFor(pick.purpose)) return null
+    mockPendingPick = null
+    return pick
+  }),
 }))
 jest.mock('../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
@@ -50,7 +61,7 @@ const entry = (over: Row = {}): Row => ({
 })
 
 function pickAnswers(...answers: PickResult[]) {
-  for (const answer of answers) jest.mocked(pickPhoto).mockResolvedValueOnce(answer)
+  for (const answer of answers) jest.mocked(pickPhotoFor).mockResolvedValueOnce(answer)
 }
 const photo = (uri = PICKED): PickResult => ({ uri, mimeType: 'image/jpeg', fileSize: 100 })
 
@@ -90,6 +101,7 @@ async function attachReceipt() {
 
 beforeEach(() => {
   jest.clearAllMocks()
+  mockPendingPick = null
   setTestLanguage('en')
   jest.mocked(requestPhotoPermission).mockResolvedValue(true)
   jest.mocked(reencodeJpeg).mockResolvedValue({ uri: 'file:///encoded.jpg', size: 10 })
@@ -324,7 +336,7 @@ describe('BalanceScreen', () => {
       jest.mocked(requestPhotoPermission).mockResolvedValue(false)
       fireEvent.press(screen.getByRole('button', { name: tile }))
       expect(await screen.findByText(text)).toBeTruthy()
-      expect(pickPhoto).not.toHaveBeenCalled()
+      expect(pickPhotoFor).not.toHaveBeenCalled()
     })
 
     it('a cancelled pick keeps the earlier receipt and shows nothing', async () => {
@@ -332,9 +344,47 @@ describe('BalanceScreen', () => {
       await attachReceipt()
       pickAnswers('canceled')
       fireEvent.press(screen.getByRole('button', { name: 'Change photo' }))
-      await waitFor(() => expect(pickPhoto).toHaveBeenCalledTimes(2))
+      await waitFor(() => expect(pickPhotoFor).toHaveBeenCalledTimes(2))
       expect(screen.getByLabelText('Receipt photo').props.source).toEqual({ uri: PICKED })
       expect(screen.queryByRole('alert')).toBeNull()
+      expect(sendButton()).toBeEnabled()
+    })
+
+    it("opens the picker for this courier's receipt", async () => {
+      setup()
+      await attachReceipt()
+      expect(pickPhotoFor).toHaveBeenCalledWith(`receipt:${USER}`, 'library', 'back', 0.8)
+    })
+
+    it('attaches a receipt picked while the app was recreated', async () => {
+      mockPendingPick = { purpose: `receipt:${USER}`, result: photo('file:///recovered.jpg') }
+      setup()
+      const thumb = await screen.findByLabelText('Receipt photo')
+      expect(thumb.props.source).toEqual({ uri: 'file:///recovered.jpg' })
+      expect(pickPhotoFor).not.toHaveBeenCalled()
+    })
+
+    it.each<[string, PendingPick]>([
+      ['another courier', { purpose: 'receipt:u2', result: photo('file:///other.jpg') }],
+      ['a document', { purpose: `document:${USER}:selfie:camera`, result: photo() }],
+      ['a cancel', { purpose: `receipt:${USER}`, result: 'canceled' }],
+    ])('leaves a pick of %s alone', async (_, pending) => {
+      mockPendingPick = pending
+      setup()
+      await screen.findByText('No movements yet.')
+      expect(screen.queryByLabelText('Receipt photo')).toBeNull()
+      expect(screen.queryByRole('alert')).toBeNull()
+    })
+
+    it('asks for the receipt again when its photo was lost', async () => {
+      mockPendingPick = { purpose: `receipt:${USER}`, result: 'failed' }
+      setup()
+      expect(
+        await screen.findByText(
+          "The receipt photo didn't reach the app. Take it or choose it again.",
+        ),
+      ).toBeTruthy()
+      await attachReceipt()
       expect(sendButton()).toBeEnabled()
     })
 

@@ -1,7 +1,8 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Image, StyleSheet, View } from 'react-native'
 
 import { formatSar } from '../core/format'
+import { claimPendingPick } from '../core/recoveredPick'
 import { tr } from '../core/language'
 import { Button } from '../ui/Button'
 import { Field } from '../ui/Field'
@@ -11,7 +12,7 @@ import { Text } from '../ui/Text'
 import { glass, radius, rowDir, space } from '../ui/tokens'
 
 import { type CourierBalance } from './balance'
-import { balanceError, pickReceipt, sendTopUp } from './balanceCalls'
+import { balanceError, pickReceipt, receiptPurpose, sendTopUp } from './balanceCalls'
 import { Chip } from './Chip'
 import { Detail } from './Detail'
 import { groupIban } from './iban'
@@ -48,6 +49,20 @@ export function TopUpForm({ balance, userId, onSent }: TopUpFormProps) {
   const [sending, setSending] = useState(false)
   const [error, setError] = useState<string | null>(null)
 
+  // A receipt picked while Android recreated the app comes back here.
+  useEffect(() => {
+    if (!userId) return
+    let current = true
+    void claimPendingPick(purpose => purpose === receiptPurpose(userId)).then(pick => {
+      if (!current || !pick) return
+      if (typeof pick.result === 'object') setReceipt(pick.result.uri)
+      else if (pick.result === 'failed') setError(balanceError('photo_lost'))
+    })
+    return () => {
+      current = false
+    }
+  }, [userId])
+
   if (!balance.iban && !balance.wallet_number) {
     return (
       <Message tone="warning">
@@ -68,7 +83,7 @@ export function TopUpForm({ balance, userId, onSent }: TopUpFormProps) {
   const pick = async (source: 'camera' | 'library') => {
     if (sending) return
     setError(null)
-    const picked = await pickReceipt(source)
+    const picked = await pickReceipt(source, userId)
     if (picked.error === undefined) setReceipt(picked.uri)
     // A cancelled pick keeps the receipt there was.
     else if (picked.error !== 'canceled') setError(balanceError(picked.error))

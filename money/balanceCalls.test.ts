@@ -1,6 +1,6 @@
 import { readLocalFileBytes } from '../platform/fileBytes'
 import { type EncodedJpeg, reencodeJpeg } from '../platform/imageEncode'
-import { pickPhoto, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
+import { pickPhotoFor, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
 import { backend, dropped, refusal, type Reply, type Row } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
 
@@ -17,7 +17,7 @@ import {
 
 jest.mock('../platform/imagePicker', () => ({
   requestPhotoPermission: jest.fn(),
-  pickPhoto: jest.fn(),
+  pickPhotoFor: jest.fn(),
 }))
 jest.mock('../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
@@ -134,10 +134,10 @@ describe('pickReceipt', () => {
     ['anything else', 'camera'],
   ])('from %s opens the %s at quality 0.8', async (source, opened) => {
     jest.mocked(requestPhotoPermission).mockResolvedValue(true)
-    jest.mocked(pickPhoto).mockResolvedValue(photo)
-    await expect(pickReceipt(source)).resolves.toEqual({ uri: 'file:///picked.jpg' })
+    jest.mocked(pickPhotoFor).mockResolvedValue(photo)
+    await expect(pickReceipt(source, 'u1')).resolves.toEqual({ uri: 'file:///picked.jpg' })
     expect(requestPhotoPermission).toHaveBeenCalledWith(opened)
-    expect(pickPhoto).toHaveBeenCalledWith(opened, 'back', 0.8)
+    expect(pickPhotoFor).toHaveBeenCalledWith('receipt:u1', opened, 'back', 0.8)
   })
 
   it.each([
@@ -145,8 +145,8 @@ describe('pickReceipt', () => {
     ['camera', 'camera_denied'],
   ])('a refused %s permission answers %s without opening the picker', async (source, key) => {
     jest.mocked(requestPhotoPermission).mockResolvedValue(false)
-    await expect(pickReceipt(source)).resolves.toEqual({ error: key })
-    expect(pickPhoto).not.toHaveBeenCalled()
+    await expect(pickReceipt(source, 'u1')).resolves.toEqual({ error: key })
+    expect(pickPhotoFor).not.toHaveBeenCalled()
   })
 
   it.each<[PickResult, string]>([
@@ -154,8 +154,8 @@ describe('pickReceipt', () => {
     ['failed', 'pick_failed'],
   ])('a picker that answers %s gives %s', async (picked, key) => {
     jest.mocked(requestPhotoPermission).mockResolvedValue(true)
-    jest.mocked(pickPhoto).mockResolvedValue(picked)
-    await expect(pickReceipt('library')).resolves.toEqual({ error: key })
+    jest.mocked(pickPhotoFor).mockResolvedValue(picked)
+    await expect(pickReceipt('library', 'u1')).resolves.toEqual({ error: key })
   })
 })
 

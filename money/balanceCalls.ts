@@ -14,7 +14,7 @@ import { tr } from '../core/language'
 import { supabase } from '../core/supabase'
 import { readLocalFileBytes } from '../platform/fileBytes'
 import { reencodeJpeg } from '../platform/imageEncode'
-import { pickPhoto, requestPhotoPermission } from '../platform/imagePicker'
+import { pickPhotoFor, requestPhotoPermission } from '../platform/imagePicker'
 
 import { type BalanceEntry, type CourierBalance, type TopUpRequest } from './balance'
 
@@ -97,12 +97,15 @@ export const loadBalanceEntries = () =>
 /** The picked receipt's local address, or why there is none. */
 export type ReceiptPick = { uri: string; error?: undefined } | { error: ErrorKey }
 
+/** What a receipt pick is remembered as while the picker is open; none before the user is known. */
+export const receiptPurpose = (userId: string | null) => `receipt:${userId ?? ''}`
+
 /** "library" picks from the photos; any other source opens the camera. */
-export async function pickReceipt(source: string): Promise<ReceiptPick> {
+export async function pickReceipt(source: string, userId: string | null): Promise<ReceiptPick> {
   const from = source === 'library' ? 'library' : 'camera'
   const granted = await requestPhotoPermission(from)
   if (!granted) return { error: from === 'library' ? 'library_denied' : 'camera_denied' }
-  const photo = await pickPhoto(from, 'back', PICK_QUALITY)
+  const photo = await pickPhotoFor(receiptPurpose(userId), from, 'back', PICK_QUALITY)
   if (photo === 'canceled') return { error: 'canceled' }
   // A broken picker is no cancel: the courier hears of it and can try the other source.
   if (photo === 'failed') return { error: 'pick_failed' }
@@ -213,6 +216,14 @@ const TEXTS = new Map<string, string>([
   [
     'network',
     tr('تعذر الاتصال. تحقق من الإنترنت.', "Couldn't connect. Check your internet connection."),
+  ],
+  [
+    // Android ended the app while the camera or the photos were open, and the photo was lost.
+    'photo_lost',
+    tr(
+      'لم تصل صورة الإيصال إلى التطبيق. صوّرها أو اخترها مرة أخرى.',
+      "The receipt photo didn't reach the app. Take it or choose it again.",
+    ),
   ],
 ])
 

@@ -1,9 +1,11 @@
 import * as ImagePicker from 'expo-image-picker'
 
-import { pickPhoto, requestPhotoPermission } from './imagePicker'
+import { pickPhoto, pickPhotoFor, requestPhotoPermission, takePendingPick } from './imagePicker'
+import { keyValueStore } from './storage'
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },
+  getPendingResultAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
@@ -15,7 +17,10 @@ const picked = (asset: Partial<ImagePicker.ImagePickerAsset>) => ({
   assets: [{ uri: 'file:///a.jpg', width: 1, height: 1, ...asset }],
 })
 
-beforeEach(() => jest.clearAllMocks())
+beforeEach(async () => {
+  jest.clearAllMocks()
+  await keyValueStore.clear()
+})
 
 describe('pickPhoto', () => {
   it.each([
@@ -84,5 +89,44 @@ describe('requestPhotoPermission', () => {
   it('lets the picker meet a request that fails', async () => {
     jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockRejectedValue(new Error('x'))
     expect(await requestPhotoPermission('camera')).toBe(true)
+  })
+})
+
+describe('a pick that outlives the app', () => {
+  const OPEN_FOR = 'picker/open-for'
+
+  it('remembers what the picker is open for until it answers', async () => {
+    let during: string | null = null
+    jest.mocked(ImagePicker.launchCameraAsync).mockImplementation(async () => {
+      during = await keyValueStore.getItem(OPEN_FOR)
+      return picked({}) as never
+    })
+    expect(await pickPhotoFor('receipt:u1', 'camera', 'back')).toEqual(
+      expect.objectContaining({ uri: 'file:///a.jpg' }),
+    )
+    expect(during).toBe('receipt:u1')
+    expect(await keyValueStore.getItem(OPEN_FOR)).toBeNull()
+  })
+
+  it('answers nothing when no picker was open', async () => {
+    jest.mocked(ImagePicker.getPendingResultAsync).mockResolvedValue(picked({}) as never)
+    expect(await takePendingPick()).toBeNull()
+  })
+
+  it.each([
+    [
+      'the photo',
+      picked({ mimeType: 'image/jpeg' }),
+      { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileSize: null },
+    ],
+    ['a cancel', { canceled: true, assets: null }, 'canceled'],
+    // The photo is lost: the page asks for another.
+    ['nothing', null, 'failed'],
+    ['an error', { code: 'ERR', message: 'lost' }, 'failed'],
+  ])('hands back %s of a picker open when the app ended, once', async (_, pending, result) => {
+    await keyValueStore.setItem(OPEN_FOR, 'document:u1:selfie:camera')
+    jest.mocked(ImagePicker.getPendingResultAsync).mockResolvedValue(pending as never)
+    expect(await takePendingPick()).toEqual({ purpose: 'document:u1:selfie:camera', result })
+    expect(await takePendingPick()).toBeNull()
   })
 })

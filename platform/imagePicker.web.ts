@@ -2,6 +2,8 @@ import { type CameraLens, type PhotoSource, type PickResult } from './pickPhoto'
 
 export type { CameraLens, PhotoSource, PickedPhoto, PickResult } from './pickPhoto'
 
+export type PendingPick = { purpose: string; result: PickResult }
+
 // expo-image-picker's own input on the web lists ",image/*" and turns a file that isn't an image
 // into a silent cancel, so the web build opens its own. Any file comes back with its type: the
 // caller's type check tells the courier what is wrong with it.
@@ -33,6 +35,19 @@ export function pickPhoto(source: PhotoSource, lens: CameraLens): Promise<PickRe
       resolve('failed')
     }
   })
+}
+
+// A page reload ends the file input with the page: no pick outlives the app.
+export function pickPhotoFor(
+  _purpose: string,
+  source: PhotoSource,
+  lens: CameraLens,
+): Promise<PickResult> {
+  return pickPhoto(source, lens)
+}
+
+export async function takePendingPick(): Promise<PendingPick | null> {
+  return null
 }
 
 // The browser asks for the camera or the files itself when the file input opens.

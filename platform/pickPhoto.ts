@@ -11,6 +11,17 @@ export type PickResult = PickedPhoto | 'canceled' | 'failed'
 
 const PICK_QUALITY = 0.6
 
+/** The picker's answer as the app reads it. */
+export function resultOf(result: ImagePicker.ImagePickerResult): PickResult {
+  const asset = result.canceled ? undefined : result.assets?.[0]
+  if (!asset?.uri) return 'canceled'
+  return {
+    uri: asset.uri,
+    mimeType: asset.mimeType || null,
+    fileSize: typeof asset.fileSize === 'number' ? asset.fileSize : null,
+  }
+}
+
 /** Opens the camera on a lens, or the photo library; `quality` is the picker's, 0 to 1. */
 export async function pickPhoto(
   source: PhotoSource,
@@ -35,13 +46,7 @@ export async function pickPhoto(
               lens === 'front' ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
           })
         : await ImagePicker.launchImageLibraryAsync(options)
-    const asset = result.canceled ? undefined : result.assets?.[0]
-    if (!asset?.uri) return 'canceled'
-    return {
-      uri: asset.uri,
-      mimeType: asset.mimeType || null,
-      fileSize: typeof asset.fileSize === 'number' ? asset.fileSize : null,
-    }
+    return resultOf(result)
   } catch {
     // No camera app, or a file it can't read: not a cancel, the courier must hear of it.
     return 'failed'

@@ -13,7 +13,7 @@ jest.mock('../core/language', () => require('../testkit/language').languageMock(
 jest.mock('../core/signOut', () => ({ signOut: jest.fn(), takeOverAccount: jest.fn() }))
 jest.mock('../platform/imagePicker', () => ({
   requestPhotoPermission: jest.fn(),
-  pickPhoto: jest.fn(),
+  pickPhotoFor: jest.fn(),
 }))
 jest.mock('../platform/fileBytes', () => ({
   localFileSize: jest.fn(),

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { pickPhoto, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
+import { pickPhotoFor, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
 import { backend } from '../testkit/backend'
 
 import {
@@ -51,7 +51,7 @@ describe('DocumentsScreen capture errors', () => {
       "This photo type isn't supported. Choose a JPG or PNG photo, or take one with the camera.",
     ],
   ])('shows %s as the photo error (%s)', async (_, language, picked, text) => {
-    jest.mocked(pickPhoto).mockResolvedValue(picked)
+    jest.mocked(pickPhotoFor).mockResolvedValue(picked)
     await setup({ language })
     fireEvent.press(
       screen.getByRole('button', {

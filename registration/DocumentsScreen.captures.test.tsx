@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { pickPhoto, type PickResult } from '../platform/imagePicker'
+import { pickPhotoFor, type PickResult } from '../platform/imagePicker'
 import { backend } from '../testkit/backend'
 
 import {
@@ -32,7 +32,7 @@ describe('DocumentsScreen captures', () => {
       screen.getByRole('button', { name: 'Choose from the gallery: ID or Iqama photo' }),
     )
     expect(await screen.findByLabelText('Preview: ID or Iqama photo')).toBeTruthy()
-    expect(pickPhoto).toHaveBeenCalledWith('library', 'back')
+    expect(pickPhotoFor).toHaveBeenCalledWith('document:u1:national_id:library', 'library', 'back')
     expect(backend.rpcCalls('add_courier_document')).toEqual([
       { p_kind: 'national_id', p_path: expect.stringMatching(/^u1\/national_id-\d+\.jpg$/) },
     ])
@@ -44,20 +44,20 @@ describe('DocumentsScreen captures', () => {
     expect(screen.getByText(CONNECTION)).toBeTruthy()
     expect(screen.queryByText('Uploaded')).toBeNull()
     expect(next()).toBeDisabled()
-    jest.mocked(pickPhoto).mockResolvedValue('canceled')
+    jest.mocked(pickPhotoFor).mockResolvedValue('canceled')
     fireEvent.press(screen.getByRole('button', { name: 'Take a selfie' }))
     await waitFor(() => expect(screen.queryByText(CONNECTION)).toBeNull())
   })
 
   // Regression: this test once asserted while the capture still ran, so an error passed too.
   it('shows nothing for a cancelled capture', async () => {
-    jest.mocked(pickPhoto).mockResolvedValue('canceled')
+    jest.mocked(pickPhotoFor).mockResolvedValue('canceled')
     await setup()
     fireEvent.press(screen.getByRole('button', { name: 'Take ID photo' }))
     expect(screen.getByText('Uploading')).toBeTruthy()
     // Both cards' camera controls read "Take a photo" again once the capture has ended.
     await waitFor(() => expect(screen.getAllByText('Take a photo')).toHaveLength(2))
-    expect(pickPhoto).toHaveBeenCalledTimes(1)
+    expect(pickPhotoFor).toHaveBeenCalledTimes(1)
     expect(errorNotices().length).toBe(0)
     expect(screen.queryByText(PHOTO_FAILED)).toBeNull()
     expect(screen.queryByText(CONNECTION)).toBeNull()
@@ -67,7 +67,7 @@ describe('DocumentsScreen captures', () => {
   it('while a capture runs, refuses every other capture and the ways off the page', async () => {
     uploadedAll()
     let finish!: (photo: PickResult) => void
-    jest.mocked(pickPhoto).mockReturnValue(new Promise(r => (finish = r)))
+    jest.mocked(pickPhotoFor).mockReturnValue(new Promise(r => (finish = r)))
     const { next, onDeleteAccount, onNext } = await setup()
     fireEvent.press(screen.getByRole('button', { name: 'Take a selfie again' }))
     expect(await screen.findByText('Uploading')).toBeTruthy()
@@ -76,7 +76,7 @@ describe('DocumentsScreen captures', () => {
     fireEvent.press(screen.getByText('Delete my account'))
     expect(next()).toBeDisabled()
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeDisabled()
-    expect(pickPhoto).toHaveBeenCalledTimes(1)
+    expect(pickPhotoFor).toHaveBeenCalledTimes(1)
     expect(onNext).not.toHaveBeenCalled()
     expect(onDeleteAccount).not.toHaveBeenCalled()
     finish(SHOT)

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native'
 
 import { type ReuploadRequest } from '../core/courierAccount'
 import { tr } from '../core/language'
+import { claimPendingPick } from '../core/recoveredPick'
 import { signOut } from '../core/signOut'
 import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
@@ -18,7 +19,13 @@ import { DOCUMENT_KINDS, type DocumentKind, type DocumentMap, loadDocuments } fr
 import { kindDone, allKindsDone, type TakenPhotos } from './documentState'
 import { errorText } from './errorText'
 import { PhotoButton } from './PhotoButton'
-import { captureDocument, type PhotoSource } from './photos'
+import {
+  captureDocument,
+  type CaptureResult,
+  documentPickOf,
+  type PhotoSource,
+  storeDocument,
+} from './photos'
 import { StepBar } from './StepBar'
 
 type Props = {
@@ -89,12 +96,17 @@ export function DocumentsScreen({ userId, reupload, onNext, onDeleteAccount }: P
     }
   }, [])
 
-  async function take(kind: DocumentKind, source: PhotoSource) {
+  /** Runs one capture at a time and shows its photo or its failure. */
+  async function run(
+    kind: DocumentKind,
+    source: PhotoSource,
+    capture: () => Promise<CaptureResult>,
+  ) {
     if (capturing.current) return
     capturing.current = true
     setError(null)
     setCapture({ kind, source })
-    const result = await captureDocument(userId, kind, source)
+    const result = await capture()
     capturing.current = false
     if (!mounted.current) return
     setCapture(null)
@@ -105,6 +117,28 @@ export function DocumentsScreen({ userId, reupload, onNext, onDeleteAccount }: P
       setError(errorText(result.error))
     }
   }
+
+  const take = (kind: DocumentKind, source: PhotoSource) =>
+    run(kind, source, () => captureDocument(userId, kind, source))
+
+  // A photo taken while Android recreated the app is uploaded now, or asked for again.
+  const recover = useRef(run)
+  useEffect(() => {
+    recover.current = run
+  })
+  useEffect(() => {
+    void claimPendingPick(purpose => documentPickOf(purpose, userId) !== null).then(pick => {
+      const asked = pick && documentPickOf(pick.purpose, userId)
+      if (!pick || !asked || !mounted.current) return
+      const { result } = pick
+      if (result === 'failed') setError(errorText('photo_lost'))
+      else if (result !== 'canceled') {
+        void recover.current(asked.kind, asked.source, () =>
+          storeDocument(userId, asked.kind, result),
+        )
+      }
+    })
+  }, [userId])
 
   const busy = capture !== null
   const documents = uploaded ?? {}

@@ -6,7 +6,10 @@ export const signOutModule = () => ({
   takeOverAccount: jest.fn(),
 })
 
-export const imagePickerModule = () => ({ requestPhotoPermission: jest.fn(), pickPhoto: jest.fn() })
+export const imagePickerModule = () => ({
+  requestPhotoPermission: jest.fn(),
+  pickPhotoFor: jest.fn(),
+})
 
 export const fileBytesModule = () => ({ localFileSize: jest.fn(), readLocalFileBytes: jest.fn() })
 

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native'
 import { type ReuploadRequest } from '../core/courierAccount'
 import { readLocalFileBytes } from '../platform/fileBytes'
 import { reencodeJpeg } from '../platform/imageEncode'
-import { pickPhoto, type PickedPhoto, requestPhotoPermission } from '../platform/imagePicker'
+import { pickPhotoFor, type PickedPhoto, requestPhotoPermission } from '../platform/imagePicker'
 import { backend } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
 
@@ -68,7 +68,7 @@ export async function setup({
 beforeEach(() => {
   jest.clearAllMocks()
   jest.mocked(requestPhotoPermission).mockResolvedValue(true)
-  jest.mocked(pickPhoto).mockResolvedValue(SHOT)
+  jest.mocked(pickPhotoFor).mockResolvedValue(SHOT)
   jest.mocked(reencodeJpeg).mockResolvedValue({ uri: 'file:///cache/encoded.jpg', size: 10 })
   jest.mocked(readLocalFileBytes).mockResolvedValue(new Uint8Array(10).buffer)
 })
@@ -77,7 +77,7 @@ beforeEach(() => {
 export function primeDocumentMocks() {
   jest.clearAllMocks()
   jest.mocked(requestPhotoPermission).mockResolvedValue(true)
-  jest.mocked(pickPhoto).mockResolvedValue(SHOT)
+  jest.mocked(pickPhotoFor).mockResolvedValue(SHOT)
   jest.mocked(reencodeJpeg).mockResolvedValue({ uri: 'file:///cache/encoded.jpg', size: 10 })
   jest.mocked(readLocalFileBytes).mockResolvedValue(new Uint8Array(10).buffer)
 }

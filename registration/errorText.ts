@@ -41,6 +41,11 @@ const texts = () =>
         'تعذر رفع الصورة، تحقق من الإنترنت وحاول مرة أخرى.',
         "Couldn't upload the photo. Check your internet connection and try again.",
       ),
+      // Android ended the app while the camera or the gallery was open, and the photo was lost.
+      photo_lost: tr(
+        'لم تصل الصورة إلى التطبيق. صوّرها أو اخترها مرة أخرى.',
+        "The photo didn't reach the app. Take it or choose it again.",
+      ),
       documents_missing: tr(
         'ارفع كل الصور المطلوبة أولًا.',
         'Upload all the required photos first.',

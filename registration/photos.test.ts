@@ -1,7 +1,7 @@
 import { readLocalFileBytes } from '../platform/fileBytes'
 import { type EncodedJpeg, reencodeJpeg } from '../platform/imageEncode'
 import {
-  pickPhoto,
+  pickPhotoFor,
   type PickResult,
   type PickedPhoto,
   requestPhotoPermission,
@@ -13,7 +13,7 @@ import { captureDocument, MAX_PHOTO_BYTES } from './photos'
 
 jest.mock('../platform/imagePicker', () => ({
   requestPhotoPermission: jest.fn(),
-  pickPhoto: jest.fn(),
+  pickPhotoFor: jest.fn(),
 }))
 jest.mock('../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
@@ -39,7 +39,7 @@ function setup({
   bytes = 1000,
 } = {}) {
   jest.mocked(requestPhotoPermission).mockResolvedValue(granted)
-  jest.mocked(pickPhoto).mockResolvedValue(picked)
+  jest.mocked(pickPhotoFor).mockResolvedValue(picked)
   jest.mocked(reencodeJpeg).mockResolvedValue(encoded)
   jest
     .mocked(readLocalFileBytes)
@@ -81,7 +81,7 @@ describe('captureDocument', () => {
     setup()
     await captureDocument('u1', kind, asked)
     expect(requestPhotoPermission).toHaveBeenCalledWith(opened)
-    expect(pickPhoto).toHaveBeenCalledWith(opened, lens)
+    expect(pickPhotoFor).toHaveBeenCalledWith(`document:u1:${kind}:${opened}`, opened, lens)
   })
 
   it.each([

@@ -1,10 +1,15 @@
 import { readLocalFileBytes } from '../platform/fileBytes'
 import { reencodeJpeg } from '../platform/imageEncode'
-import { pickPhoto, type PhotoSource, requestPhotoPermission } from '../platform/imagePicker'
+import {
+  pickPhotoFor,
+  type PickedPhoto,
+  type PhotoSource,
+  requestPhotoPermission,
+} from '../platform/imagePicker'
 import { supabase } from '../core/supabase'
 
 import { functionError } from './application'
-import { type DocumentKind } from './documentKinds'
+import { DOCUMENT_KINDS, type DocumentKind } from './documentKinds'
 
 export type { PhotoSource } from '../platform/imagePicker'
 
@@ -22,25 +27,55 @@ const DOCUMENT_QUALITY = 0.6
 const UPLOAD_TYPE = 'image/jpeg'
 const UPLOAD_EXTENSION = 'jpg'
 
+/** What a document pick is remembered as while the picker is open. */
+export const documentPurpose = (userId: string, kind: DocumentKind, source: PhotoSource) =>
+  `document:${userId}:${kind}:${source}`
+
+/** The kind and source of `userId`'s document pick remembered as `purpose`; null for any other. */
+export function documentPickOf(
+  purpose: string,
+  userId: string,
+): { kind: DocumentKind; source: PhotoSource } | null {
+  for (const kind of DOCUMENT_KINDS) {
+    for (const source of ['camera', 'library'] as const) {
+      if (purpose === documentPurpose(userId, kind, source)) return { kind, source }
+    }
+  }
+  return null
+}
+
 /** Takes or picks one document photo, checks it, uploads it and records it. Never raises. */
 export async function captureDocument(
   userId: string,
   kind: DocumentKind,
   source: PhotoSource,
 ): Promise<CaptureResult> {
-  const client = supabase
-  if (!client) return { error: 'network' }
+  if (!supabase) return { error: 'network' }
 
   // The selfie must be taken live, whatever the caller asked for.
   const from: PhotoSource = source === 'library' && kind !== 'selfie' ? 'library' : 'camera'
   const granted = await requestPhotoPermission(from)
   if (!granted) return { error: from === 'library' ? 'library_denied' : 'camera_denied' }
 
-  const photo = await pickPhoto(from, kind === 'selfie' ? 'front' : 'back')
+  const photo = await pickPhotoFor(
+    documentPurpose(userId, kind, from),
+    from,
+    kind === 'selfie' ? 'front' : 'back',
+  )
   if (photo === 'canceled') return { error: 'canceled' }
   // A picker that broke (no camera app) is no cancel: the courier gets the photo's failure text.
   if (photo === 'failed') return { error: 'upload_failed' }
+  return storeDocument(userId, kind, photo)
+}
 
+/** Checks one picked document photo, uploads it and records it. Never raises. */
+export async function storeDocument(
+  userId: string,
+  kind: DocumentKind,
+  photo: PickedPhoto,
+): Promise<CaptureResult> {
+  const client = supabase
+  if (!client) return { error: 'network' }
   if (!ACCEPTED_TYPES.has(photo.mimeType ?? 'image/jpeg')) return { error: 'photo_type' }
 
   try {
