@@ -111,6 +111,22 @@ describe('signing out', () => {
   })
 })
 
+describe('a second sign-out while one runs', () => {
+  it('joins the first: one logout', async () => {
+    const session = await signedIn()
+    let release!: () => void
+    mockPush.unregisterPush.mockReturnValue(new Promise<void>(resolve => (release = resolve)))
+    const first = signOut()
+    const second = signOut()
+    release()
+    await Promise.all([first, second])
+    expect(logouts()).toEqual(['local'])
+    expect(backend.rpcCalls('stop_courier_duty')).toHaveLength(1)
+    expect(await storedSession()).toBeNull()
+    session.stop()
+  })
+})
+
 describe('leaving a deleted account', () => {
   it('stops duty on this phone only, clears offer notifications and keeps the push token', async () => {
     const session = await signedIn()

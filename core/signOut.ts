@@ -37,8 +37,7 @@ export async function endSignInHere(): Promise<void> {
   if (!ended) await clearStoredSession(client)
 }
 
-/** The one sign-out behind every "Sign out" button; ends when the sign-in has ended here. */
-export async function signOut(): Promise<void> {
+async function signOutOnce(): Promise<void> {
   await stopDuty('sign_out')
   try {
     await withTimeout(unregisterPush(), AUTH_CALL_MS)
@@ -46,6 +45,19 @@ export async function signOut(): Promise<void> {
     // The sign-out goes on: a stale token only reaches a signed-out phone.
   }
   await endSignInHere()
+}
+
+let signingOut: Promise<void> | null = null
+
+/**
+ * The one sign-out behind every "Sign out" button; ends when the sign-in has ended here. A tap
+ * while one runs joins it rather than sending a second logout.
+ */
+export function signOut(): Promise<void> {
+  signingOut ??= signOutOnce().finally(() => {
+    signingOut = null
+  })
+  return signingOut
 }
 
 /** After the backend deleted the account; the push token is not withdrawn on this path. */

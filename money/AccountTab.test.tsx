@@ -12,6 +12,7 @@ import { openLink } from '../platform/links'
 import { keyValueStore } from '../platform/storage'
 import { backend, hung, type Reply } from '../testkit/backend'
 import { setTestLanguage, type TestLanguage } from '../testkit/language'
+import { doubleTap } from '../testkit/doubleTap'
 import { signInAs, signOutLocally } from '../testkit/orderRows'
 import { renderWithQuery } from '../testkit/query'
 
@@ -292,10 +293,24 @@ describe('the other rows', () => {
     expect(switchLanguage).toHaveBeenCalledWith(code)
   })
 
+  it('signs out once for a double tap, busy until the sign-out has ended', async () => {
+    let end!: () => void
+    jest.mocked(signOut).mockReturnValue(new Promise<void>(resolve => (end = resolve)))
+    await setup()
+    doubleTap(screen.getByRole('button', { name: 'Sign out' }))
+    expect(signOut).toHaveBeenCalledTimes(1)
+    const button = screen.getByRole('button', { name: 'Sign out' })
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true })
+    await act(async () => end())
+    expect(screen.getByRole('button', { name: 'Sign out' }).props.accessibilityState).toMatchObject(
+      { busy: false },
+    )
+  })
+
   it('signs out at once, without a question', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
     await setup()
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }))
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })))
     expect(signOut).toHaveBeenCalledTimes(1)
     expect(alert).not.toHaveBeenCalled()
   })

@@ -1,9 +1,10 @@
-import { type ReactNode } from 'react'
+import { type ReactNode, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { ContactPlatform } from '../core/ContactPlatform'
 import { isArabic, switchLanguage, tr } from '../core/language'
 import { signOut } from '../core/signOut'
+import { useOneAtATime } from '../core/useOneAtATime'
 import { openPrivacyPolicy } from '../core/support'
 import { Button } from '../ui/Button'
 import { Chip } from '../ui/Chip'
@@ -59,6 +60,16 @@ export function AccountTab(props: AccountTabProps) {
   const pendingSteps = usePendingPhoneSteps()
   const complaints = complaintsRow(props.pendingComplaints)
   const phone = pendingSteps === null ? null : phoneRow(pendingSteps)
+  const [signingOut, setSigningOut] = useState(false)
+  const oneAtATime = useOneAtATime()
+
+  // A hung logout takes up to its 8 s limit: the button shows it is at work meanwhile.
+  const leave = () =>
+    oneAtATime(async () => {
+      setSigningOut(true)
+      await signOut()
+      setSigningOut(false)
+    })
 
   return (
     <GlassScreen
@@ -142,7 +153,8 @@ export function AccountTab(props: AccountTabProps) {
       <Button
         variant="danger"
         label={tr('تسجيل الخروج', 'Sign out')}
-        onPress={() => void signOut()}
+        loading={signingOut}
+        onPress={() => void leave()}
       />
     </GlassScreen>
   )

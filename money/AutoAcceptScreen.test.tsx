@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { errorText } from '../core/errorText'
 import { pressHardwareBack, resetAppPhase } from '../duty/appPhaseMock'
 import { backend, dropped, refusal, type Reply } from '../testkit/backend'
+import { doubleTap } from '../testkit/doubleTap'
 import { setTestLanguage, type TestLanguage } from '../testkit/language'
 import { signInAs, signOutLocally } from '../testkit/orderRows'
 import { renderWithQuery } from '../testkit/query'
@@ -155,6 +156,14 @@ describe('the farthest branch', () => {
     expect(saves()).toEqual([{ p_on: false, p_max_m: 10000 }])
     expect(chip(10).props.accessibilityState.selected).toBe(true)
     expect(theSwitch().props.accessibilityState.checked).toBe(false)
+  })
+
+  it('saves once for a double tap on a distance', async () => {
+    await setup({})
+    backend.rpc('set_auto_accept', answer({ max_m: 10000 }))
+    doubleTap(chip(10))
+    await settle()
+    expect(saves()).toEqual([{ p_on: false, p_max_m: 10000 }])
   })
 
   it('holds every control while a save runs', async () => {

@@ -5,6 +5,7 @@ import { reencodeJpeg } from '../platform/imageEncode'
 import { type PendingPick } from '../core/recoveredPick'
 import { pickPhotoFor, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
 import { backend, refusal, type Reply, type Row } from '../testkit/backend'
+import { doubleTap } from '../testkit/doubleTap'
 import { setTestLanguage } from '../testkit/language'
 import { renderWithQuery } from '../testkit/query'
 
@@ -419,6 +420,15 @@ describe('BalanceScreen', () => {
       ])
       expect(screen.queryByLabelText('Receipt photo')).toBeNull()
       expect(screen.getByRole('button', { name: 'From photos' })).toBeTruthy()
+    })
+
+    it('sends one request for a double tap', async () => {
+      const { onChanged } = setup()
+      await attachReceipt()
+      doubleTap(sendButton())
+      await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1))
+      expect(backend.rpcCalls('courier_request_topup')).toHaveLength(1)
+      expect(reencodeJpeg).toHaveBeenCalledTimes(1)
     })
 
     it.each<[Reply, string]>([

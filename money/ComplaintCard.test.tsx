@@ -1,6 +1,7 @@
-import { act, fireEvent, render } from '@testing-library/react-native'
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native'
 
 import { backend, type Reply } from '../testkit/backend'
+import { doubleTap } from '../testkit/doubleTap'
 
 import { complaintWith } from './complaintFixture'
 import { ComplaintCard, decisionNotice } from './ComplaintCard'
@@ -43,5 +44,15 @@ describe('ComplaintCard reply', () => {
         busy: false,
       },
     )
+  })
+
+  it('sends one reply for a double tap', async () => {
+    backend.rpc('respond_complaint', null)
+    const onAnswered = jest.fn()
+    const view = render(<ComplaintCard complaint={complaintWith()} onAnswered={onAnswered} />)
+    fireEvent.changeText(view.getByLabelText('ردّك (لك 48 ساعة)'), 'all good')
+    doubleTap(view.getByRole('button', { name: 'إرسال الرد' }))
+    await waitFor(() => expect(onAnswered).toHaveBeenCalledTimes(1))
+    expect(backend.calls(REPLY)).toHaveLength(1)
   })
 })

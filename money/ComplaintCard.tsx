@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native'
 
 import { formatSar } from '../core/format'
 import { tr } from '../core/language'
+import { useOneAtATime } from '../core/useOneAtATime'
 import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
 import { Card } from '../ui/Card'
@@ -94,6 +95,7 @@ function waitingText(complaint: Complaint): string {
 export function ComplaintCard({ complaint, onAnswered }: ComplaintCardProps) {
   const [reply, setReply] = useState('')
   const [sending, setSending] = useState(false)
+  const oneAtATime = useOneAtATime()
   const [error, setError] = useState<string | null>(null)
   const trimmed = reply.trim()
   const number = complaint.orders?.number ?? '—'
@@ -103,14 +105,15 @@ export function ComplaintCard({ complaint, onAnswered }: ComplaintCardProps) {
       : tr('بلاغك', 'Your complaint')
   const feeCase = feeCaseOf(complaint)
 
-  const send = async () => {
-    setSending(true)
-    setError(null)
-    const key = await respondComplaint(complaint.id, trimmed)
-    setSending(false)
-    if (key !== null) setError(complaintError(key))
-    else onAnswered()
-  }
+  const send = () =>
+    oneAtATime(async () => {
+      setSending(true)
+      setError(null)
+      const key = await respondComplaint(complaint.id, trimmed)
+      setSending(false)
+      if (key !== null) setError(complaintError(key))
+      else onAnswered()
+    })
 
   const status = () => {
     if (feeCase) {

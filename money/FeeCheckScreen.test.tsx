@@ -1,4 +1,5 @@
 import { backend, refusal } from '../testkit/backend'
+import { doubleTap } from '../testkit/doubleTap'
 
 import { CONFIRM, harness, load, REPORT, T } from './feeCheckTesting'
 
@@ -122,6 +123,27 @@ describe('FeeCheckScreen steps and failures', () => {
     await tap(t.whatsapp)
     expect(texts()).toContain(t.noWhatsapp)
     expect(onDone).not.toHaveBeenCalled()
+  })
+
+  it('sends one confirmation for a double tap', async () => {
+    const { button, onDone, settle } = await setup()
+    doubleTap(button(t.yes), m.rtl)
+    await settle()
+    await settle()
+    expect(onDone).toHaveBeenCalledTimes(1)
+    expect(backend.calls(CONFIRM)).toHaveLength(1)
+  })
+
+  it('sends one report for a double tap', async () => {
+    const { tap, type, button, texts, settle } = await setup()
+    await tap(t.no)
+    type('No transfer yet')
+    doubleTap(button(t.send), m.rtl)
+    await settle()
+    await settle()
+    await settle()
+    expect(texts()).toContain(t.done)
+    expect(backend.calls(REPORT)).toHaveLength(1)
   })
 
   it('hands over its sentence once, however often "Done" is tapped', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native'
 import { errorText, type ErrorKey } from '../core/errorText'
 import { formatSar } from '../core/format'
 import { tr } from '../core/language'
+import { useOneAtATime } from '../core/useOneAtATime'
 import { type ActiveOrder, type FeeCheck, loadFeeCheck, reportUnpaidFee } from '../core/orderApi'
 import { openSupportChat, useSupportWhatsapp } from '../core/support'
 import { isolate } from '../ui/bidi'
@@ -53,6 +54,8 @@ export function FeeCheckScreen({ order, onDone }: FeeCheckScreenProps) {
   const [step, setStep] = useState<FeeCheckStep>('ask')
   const [reason, setReason] = useState('')
   const [busy, setBusy] = useState(false)
+  // One guard for every call of the page, as its one busy flag.
+  const oneAtATime = useOneAtATime()
   const [failure, setFailure] = useState<Failure | null>(null)
   const [check, setCheck] = useState<FeeCheck & { orderId: string }>()
   const [reported, setReported] = useState<ReportedFee | null>(null)
@@ -82,35 +85,37 @@ export function FeeCheckScreen({ order, onDone }: FeeCheckScreenProps) {
 
   const fail = (key: ErrorKey) => setFailure({ key, text: errorText(key) })
 
-  const confirm = async () => {
-    setBusy(true)
-    setFailure(null)
-    const answer = await confirmFeeReceipt(order.id)
-    setBusy(false)
-    if (!answer.ok) fail(answer.error)
-    else finish(confirmedSentence())
-  }
-
-  const report = async () => {
-    setBusy(true)
-    setFailure(null)
-    const key = await reportUnpaidFee(order.id, trimmed)
-    if (key !== null) {
+  const confirm = () =>
+    oneAtATime(async () => {
+      setBusy(true)
+      setFailure(null)
+      const answer = await confirmFeeReceipt(order.id)
       setBusy(false)
-      fail(key)
-      return
-    }
-    const feeCase = await loadFeeCase(order.id)
-    setBusy(false)
-    if (feeCase !== null && feeCase !== 'error') {
-      setReported({ feeHalalas: feeCase.feeHalalas, dueAt: feeCase.dueAt })
-    } else if (feeCase === 'error' && payGuarantee) {
-      setReported({ feeHalalas: Math.round(order.feeSar * 100), dueAt: null })
-    } else {
-      setReported(null)
-    }
-    setStep('reported')
-  }
+      if (!answer.ok) fail(answer.error)
+      else finish(confirmedSentence())
+    })
+
+  const report = () =>
+    oneAtATime(async () => {
+      setBusy(true)
+      setFailure(null)
+      const key = await reportUnpaidFee(order.id, trimmed)
+      if (key !== null) {
+        setBusy(false)
+        fail(key)
+        return
+      }
+      const feeCase = await loadFeeCase(order.id)
+      setBusy(false)
+      if (feeCase !== null && feeCase !== 'error') {
+        setReported({ feeHalalas: feeCase.feeHalalas, dueAt: feeCase.dueAt })
+      } else if (feeCase === 'error' && payGuarantee) {
+        setReported({ feeHalalas: Math.round(order.feeSar * 100), dueAt: null })
+      } else {
+        setReported(null)
+      }
+      setStep('reported')
+    })
 
   const openChat = async () => {
     if (!support) return

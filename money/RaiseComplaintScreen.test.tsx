@@ -1,4 +1,5 @@
 import { backend, refusal, type Row } from '../testkit/backend'
+import { doubleTap } from '../testkit/doubleTap'
 
 import { feeCaseRow, harness, load, RAISE, T } from './raiseComplaintTesting'
 
@@ -82,6 +83,15 @@ describe('RaiseComplaintScreen sending', () => {
     expect(back()).toBeDisabled()
     expect(texts()).not.toContain(t.network)
     await m.rtl.act(async () => answer())
+  })
+
+  it('raises one complaint for a double tap', async () => {
+    const { choose, type, send, onDone } = await setup()
+    choose(0)
+    type('Rude at the door')
+    doubleTap(send(), m.rtl)
+    await m.rtl.waitFor(() => expect(onDone).toHaveBeenCalledTimes(1))
+    expect(backend.rpcCalls(RAISE)).toHaveLength(1)
   })
 
   // The guarantee read for one order stayed in force when the page showed another.

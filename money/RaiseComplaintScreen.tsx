@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 import { Pressable, StyleSheet } from 'react-native'
 
 import { tr } from '../core/language'
+import { useOneAtATime } from '../core/useOneAtATime'
 import { loadFeeCheck } from '../core/orderApi'
 import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
@@ -58,6 +59,7 @@ export function RaiseComplaintScreen({
   const [kind, setKind] = useState<ComplaintKind | null>(null)
   const [details, setDetails] = useState('')
   const [busy, setBusy] = useState(false)
+  const oneAtATime = useOneAtATime()
   const [error, setError] = useState<string | null>(null)
   // The guarantee as read for one order: false until read, and for any other order.
   const [guaranteed, setGuaranteed] = useState<{ orderId: string; payGuarantee: boolean }>()
@@ -75,20 +77,21 @@ export function RaiseComplaintScreen({
     }
   }, [orderId])
 
-  const send = async () => {
-    if (kind === null) return
-    setBusy(true)
-    setError(null)
-    const key = await raiseComplaint(orderId, kind, trimmed)
-    if (key !== null) {
+  const send = () =>
+    oneAtATime(async () => {
+      if (kind === null) return
+      setBusy(true)
+      setError(null)
+      const key = await raiseComplaint(orderId, kind, trimmed)
+      if (key !== null) {
+        setBusy(false)
+        setError(complaintError(key, kind))
+        return
+      }
+      const text = await raisedText(orderId, kind, payGuarantee)
       setBusy(false)
-      setError(complaintError(key, kind))
-      return
-    }
-    const text = await raisedText(orderId, kind, payGuarantee)
-    setBusy(false)
-    onDone(text)
-  }
+      onDone(text)
+    })
 
   const hint =
     kind === 'unpaid_fee' && payGuarantee

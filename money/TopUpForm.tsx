@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native'
 
 import { formatSar } from '../core/format'
 import { claimPendingPick } from '../core/recoveredPick'
+import { useOneAtATime } from '../core/useOneAtATime'
 import { tr } from '../core/language'
 import { Button } from '../ui/Button'
 import { Field } from '../ui/Field'
@@ -48,6 +49,7 @@ export function TopUpForm({ balance, userId, onSent }: TopUpFormProps) {
   const [receipt, setReceipt] = useState<string | null>(null)
   const [sending, setSending] = useState(false)
   const [error, setError] = useState<string | null>(null)
+  const oneAtATime = useOneAtATime()
 
   // A receipt picked while Android recreated the app comes back here.
   useEffect(() => {
@@ -89,19 +91,20 @@ export function TopUpForm({ balance, userId, onSent }: TopUpFormProps) {
     else if (picked.error !== 'canceled') setError(balanceError(picked.error))
   }
 
-  const send = async () => {
-    if (!userId || !receipt || !valid || sending) return
-    setSending(true)
-    setError(null)
-    const key = await sendTopUp(userId, Math.round(amount * HALALAS_PER_SAR), receipt)
-    setSending(false)
-    if (key !== null) {
-      setError(balanceError(key))
-      return
-    }
-    setReceipt(null)
-    onSent()
-  }
+  const send = () =>
+    oneAtATime(async () => {
+      if (!userId || !receipt || !valid) return
+      setSending(true)
+      setError(null)
+      const key = await sendTopUp(userId, Math.round(amount * HALALAS_PER_SAR), receipt)
+      setSending(false)
+      if (key !== null) {
+        setError(balanceError(key))
+        return
+      }
+      setReceipt(null)
+      onSent()
+    })
 
   return (
     <GlassCard testID="top-up-form">

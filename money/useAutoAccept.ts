@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react'
+import { useCallback, useEffect, useMemo, useRef } from 'react'
 
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
 
@@ -63,13 +63,19 @@ export function useAutoAccept(): AutoAcceptSetting {
     mutationFn: ({ on, maxM }: SaveInput) => saveAutoAccept(cache, owner, on, maxM),
   })
 
+  // Set at the tap: a second tap before the first save's busy state has drawn is refused.
+  const saving = useRef(false)
   const save = useCallback(
     async (on: boolean, maxM: number) => {
+      if (saving.current) return false
+      saving.current = true
       let result: AutoAcceptSave
       try {
         result = await mutateAsync({ on, maxM })
       } catch {
         result = { error: 'network' }
+      } finally {
+        saving.current = false
       }
       if ('state' in result) return true
       refresh()

@@ -1,6 +1,7 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
 import { backend, type Reply } from '../testkit/backend'
+import { doubleTap } from '../testkit/doubleTap'
 import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
@@ -205,6 +206,14 @@ describe.each(['en', 'ar'] as const)('WaitCard in %s', language => {
       expect(backend.rpcCalls(REPORT)).toHaveLength(1)
       answers[0]!({ status: 200, body: null })
       await settle()
+    })
+
+    it('sends one report for a double tap', async () => {
+      const { getByRole, settle } = await setup({ waitedMs: 600000 })
+      doubleTap(getByRole('button', { name: t.report }), m.rtl)
+      await settle()
+      expect(backend.rpcCalls(REPORT)).toHaveLength(1)
+      expect(m.links.openLink).toHaveBeenCalledTimes(1)
     })
 
     it('opens the chat again from the WhatsApp button', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { errorText } from '../core/errorText'
 import { tr } from '../core/language'
+import { useOneAtATime } from '../core/useOneAtATime'
 import { reportNoResponse } from '../core/orderApi'
 import { openSupportChat, useSupportWhatsapp } from '../core/support'
 import { Button } from '../ui/Button'
@@ -40,6 +41,7 @@ export function WaitCard({ orderId, orderNumber, place, since }: WaitCardProps) 
   // runs and the report still comes instead of a frozen or broken time.
   const [shownAt] = useState(Date.now)
   const [sending, setSending] = useState(false)
+  const oneAtATime = useOneAtATime()
   const [reported, setReported] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const support = useSupportWhatsapp()
@@ -64,19 +66,21 @@ export function WaitCard({ orderId, orderNumber, place, since }: WaitCardProps) 
     `Order #${orderNumber} · I've been waiting ${placeText} for ${minutes} min and nobody is answering\n`,
   )
 
-  const report = async () => {
+  const report = () => {
     // The text of the press, not of the moment the answer comes.
     const text = supportText
-    setSending(true)
-    setError(null)
-    const key = await reportNoResponse(orderId)
-    setSending(false)
-    if (key !== null) {
-      setError(errorText(key))
-      return
-    }
-    setReported(true)
-    if (support) void openSupportChat(support, text)
+    return oneAtATime(async () => {
+      setSending(true)
+      setError(null)
+      const key = await reportNoResponse(orderId)
+      setSending(false)
+      if (key !== null) {
+        setError(errorText(key))
+        return
+      }
+      setReported(true)
+      if (support) void openSupportChat(support, text)
+    })
   }
 
   const remainingSec = Math.ceil((WAIT_BEFORE_REPORT_MS - elapsed) / MS_PER_SEC)
