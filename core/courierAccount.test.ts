@@ -161,6 +161,21 @@ describe('reading the courier account', () => {
       })
     })
 
+    it.each<[string, Row]>([
+      ['a role that is a number', { role: 7 }],
+      ['a missing role', { role: null }],
+      ['an active flag that is a text', { is_active: 'maybe' }],
+      ['an active flag that is a number', { is_active: 1 }],
+      ['a missing active flag', { is_active: null }],
+    ])('reads a profile with %s as a failed read', async (_, over) => {
+      seed([profile(over)], [courier()])
+      await expect(readCourierAccount(client, USER, false)).resolves.toEqual({
+        keep: false,
+        account: { status: 'error' },
+      })
+      await expect(readCourierAccount(client, USER, true)).resolves.toEqual({ keep: true })
+    })
+
     it('treats a dropped connection like any failed read', async () => {
       jest.useFakeTimers()
       seed([profile()], [courier()])

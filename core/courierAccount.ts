@@ -88,6 +88,8 @@ export async function readCourierAccount(
     const p = profile.data as ProfileRow | null
     // A stale sign-in reads no row; that must not throw an active courier out.
     if (!p) return quiet ? { keep: true } : { keep: false, account: { status: 'needs-password' } }
+    // A role that is no text is a malformed answer, not another role.
+    if (typeof p.role !== 'string') return failed
     if (p.role !== 'courier') return { keep: false, account: { status: 'not-courier' } }
 
     const courier = await client
@@ -112,6 +114,8 @@ export async function readCourierAccount(
       case 'rejected':
         return { keep: false, account: { status: 'rejected', reason: text(c.review_reason) } }
       default: {
+        // Neither active nor suspended can be told from a flag that is not true or false.
+        if (typeof p.is_active !== 'boolean') return failed
         const displayName = text(p.display_name)
         const account: CourierAccount =
           p.is_active === true
