@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import { normalizeSaudiMobile } from '../core/phone'
 import { setTestLanguage } from '../testkit/language'
+import { flattenStyle } from '../ui/inLanguage'
 
 import { cleanMobileText, MOBILE_MAX_LENGTH, PhoneField } from './PhoneField'
 
@@ -51,5 +52,13 @@ describe('PhoneField', () => {
     fireEvent.changeText(field, limit === undefined ? pasted : pasted.slice(0, limit))
     expect(onChangeText).toHaveBeenLastCalledWith('+966501234567')
     expect(screen.getByText('+966')).toBeTruthy()
+  })
+
+  it('types the number in the medium weight', () => {
+    setTestLanguage('en')
+    render(<PhoneField value="" onChangeText={jest.fn()} />)
+    expect(flattenStyle(screen.getByLabelText('Mobile number').props.style).fontFamily).toBe(
+      'IBMPlexSansArabic_500Medium',
+    )
   })
 })

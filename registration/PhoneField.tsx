@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
     // A web input is as wide as its default size; without this it overflows the row.
     minWidth: 0,
     minHeight: MIN_HEIGHT,
-    fontFamily: fonts.regular,
+    // The one place the medium weight is drawn.
+    fontFamily: fonts.medium,
     fontSize: size.md,
     color: colors.text,
     textAlign: 'left',
