@@ -1,4 +1,5 @@
 import { backend, refusal } from '../testkit/backend'
+import { radioGroups } from '../testkit/radioGroups'
 
 import { DUE, feeCaseRow, harness, load, RAISE, T } from './raiseComplaintTesting'
 
@@ -33,6 +34,20 @@ describe.each(['en', 'ar'] as const)('RaiseComplaintScreen in %s', language => {
     const { choose, texts } = await setup({ guarantee })
     choose(index)
     expect(texts()).toContain(t[hint])
+  })
+
+  it('names the kinds as one radio group and marks only the chosen one', async () => {
+    const { root, getByRole, queryAllByTestId, choose } = await setup()
+    const [group, ...more] = radioGroups(root)
+    expect(more).toEqual([])
+    expect(group!.props.accessibilityLabel).toBe(t.group)
+    expect(m.rtl.within(group!).getAllByRole('radio')).toHaveLength(4)
+    expect(queryAllByTestId('radio-mark-dot')).toHaveLength(0)
+    choose(2)
+    expect(
+      m.rtl.within(getByRole('radio', { name: t.kinds[2] })).getAllByTestId('radio-mark-dot'),
+    ).toHaveLength(1)
+    expect(queryAllByTestId('radio-mark-dot')).toHaveLength(1)
   })
 
   it('tells the courier the case of a fee complaint', async () => {

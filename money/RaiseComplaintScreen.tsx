@@ -8,8 +8,8 @@ import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
 import { Card } from '../ui/Card'
 import { Field } from '../ui/Field'
-import { Icon } from '../ui/icons/Icon'
 import { Message } from '../ui/Message'
+import { RadioMark } from '../ui/RadioMark'
 import { Screen } from '../ui/Screen'
 import { Text } from '../ui/Text'
 import { colors, radius, rowDir, space } from '../ui/tokens'
@@ -23,7 +23,6 @@ export const DETAILS_MAX = 1000
 export const DETAILS_MIN = 3
 
 const FIELD_MIN_HEIGHT = 120
-const OPTION_ICON_SIZE = 18
 
 export type RaiseComplaintScreenProps = {
   orderId: string
@@ -118,7 +117,7 @@ export function RaiseComplaintScreen({
         </>
       }
     >
-      <Card accessibilityRole="radiogroup">
+      <Card accessibilityRole="radiogroup" accessibilityLabel={tr('نوع البلاغ', 'Complaint type')}>
         {COURIER_KINDS.map(option => {
           const selected = option.value === kind
           return (
@@ -132,11 +131,7 @@ export function RaiseComplaintScreen({
               onPress={() => setKind(option.value)}
               style={[styles.option, selected && styles.selected]}
             >
-              <Icon
-                name={selected ? 'check' : 'note'}
-                size={OPTION_ICON_SIZE}
-                color={selected ? colors.primary : colors.textMuted}
-              />
+              <RadioMark on={selected} />
               <Text variant={selected ? 'bodyBold' : 'body'} style={styles.optionLabel}>
                 {option.label}
               </Text>

@@ -31,6 +31,7 @@ export const T = {
     feeHint:
       "After your report, the merchant has 24 hours to transfer your pay. If he doesn't, the platform checks and transfers it to you.",
     send: 'Send complaint',
+    group: 'Complaint type',
     back: 'Back',
     feeNotActive: 'You can report your pay once you have picked up the parcel from the merchant.',
     fallback: 'Something unexpected went wrong. Try again.',
@@ -53,6 +54,7 @@ export const T = {
     feeHint:
       'بعد بلاغك، أمام التاجر 24 ساعة ليحوّل لك أجرتك. وإذا ما حوّلها، تتحقق المنصة وتحوّلها لك.',
     send: 'إرسال البلاغ',
+    group: 'نوع البلاغ',
     back: 'رجوع',
     feeNotActive: 'تقدر تبلّغ عن الأجرة بعد ما تستلم الطرد من التاجر.',
     fallback: 'حدث خطأ غير متوقع. حاول مرة أخرى.',

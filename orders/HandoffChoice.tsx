@@ -1,11 +1,9 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 
+import { RadioMark } from '../ui/RadioMark'
 import { Text } from '../ui/Text'
 import { colors, radius, rowDir, space } from '../ui/tokens'
 
-const MARK_SIZE = 20
-const MARK_DOT = 10
-const MARK_BORDER = 2
 const ROW_BORDER = 1
 const PRESSED_OPACITY = 0.8
 
@@ -32,9 +30,7 @@ export function HandoffChoice({ label, selected, onPress, style }: HandoffChoice
         style,
       ]}
     >
-      <View style={[styles.mark, selected && styles.markOn]}>
-        {selected ? <View testID="handoff-choice-dot" style={styles.dot} /> : null}
-      </View>
+      <RadioMark on={selected} testID="handoff-choice-dot" />
       <Text
         variant={selected ? 'bodyBold' : 'body'}
         color={selected ? colors.primaryDark : colors.text}
@@ -58,21 +54,5 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: colors.primary, backgroundColor: colors.primaryTint },
   pressed: { opacity: PRESSED_OPACITY },
-  mark: {
-    width: MARK_SIZE,
-    height: MARK_SIZE,
-    borderRadius: radius.pill,
-    borderWidth: MARK_BORDER,
-    borderColor: colors.borderStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markOn: { borderColor: colors.primary },
-  dot: {
-    width: MARK_DOT,
-    height: MARK_DOT,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-  },
   label: { flexShrink: 1 },
 })

@@ -1,6 +1,7 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
 import { type ErrorKey } from '../core/errorText'
+import { radioGroups } from '../testkit/radioGroups'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 import type * as Tokens from '../ui/tokens'
 
@@ -27,6 +28,7 @@ const T = {
     placeholder: 'e.g. I called 3 times, no answer',
     send: 'Send to the merchant',
     back: 'Back',
+    group: "Why you couldn't deliver",
     decided: 'The merchant chose a return; take the parcel back to the branch.',
     network: "Couldn't connect. Check your internet connection.",
   },
@@ -46,6 +48,7 @@ const T = {
     placeholder: 'مثلًا: اتصلت 3 مرات ولا رد',
     send: 'أرسل للتاجر',
     back: 'رجوع',
+    group: 'سبب تعذر التسليم',
     decided: 'قرر التاجر الإرجاع؛ أرجع الطرد إلى الفرع.',
     network: 'تعذر الاتصال. تحقق من الإنترنت.',
   },
@@ -191,6 +194,24 @@ describe.each(['en', 'ar'] as const)('UndeliverableScreen in %s', language => {
     )
     choose('wrong_address')
     expect(radio('refused').props.accessibilityState.checked).toBe(false)
+  })
+
+  it('names the reasons as one radio group and marks only the chosen one', () => {
+    const { choose, root, getByRole, getAllByRole, queryAllByTestId } = setup()
+    const [group, ...more] = radioGroups(root)
+    expect(more).toEqual([])
+    expect(group!.props.accessibilityLabel).toBe(t.group)
+    expect(m.rtl.within(group!).getAllByRole('radio')).toHaveLength(4)
+    expect(getAllByRole('radio')).toHaveLength(4)
+    expect(queryAllByTestId('radio-mark-dot')).toHaveLength(0)
+    choose('wrong_address')
+    const marked = queryAllByTestId('radio-mark-dot')
+    expect(marked).toHaveLength(1)
+    expect(
+      m.rtl
+        .within(getByRole('radio', { name: t.reasons.wrong_address }))
+        .getByTestId('radio-mark-dot'),
+    ).toBe(marked[0])
   })
 
   it('lays each reason out in the reading direction', () => {

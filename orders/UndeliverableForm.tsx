@@ -8,8 +8,8 @@ import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
 import { Card } from '../ui/Card'
 import { Field } from '../ui/Field'
-import { Icon } from '../ui/icons/Icon'
 import { Message } from '../ui/Message'
+import { RadioMark } from '../ui/RadioMark'
 import { Screen } from '../ui/Screen'
 import { Text } from '../ui/Text'
 import { colors, radius, rowDir, space } from '../ui/tokens'
@@ -19,7 +19,6 @@ export const RETURN_NOTE_MAX = 300
 /** The one reason that needs the courier's own words. */
 const OTHER_REASON = 'other'
 
-const REASON_ICON_SIZE = 20
 const NOTE_MIN_HEIGHT = 96
 const PRESSED_OPACITY = 0.8
 
@@ -79,7 +78,11 @@ export function UndeliverableScreen({
           "The merchant gets a notification and chooses: return the parcel to their branch, or try again. If they don't answer within 15 minutes, the platform decides.",
         )}
       </Text>
-      <Card accessibilityRole="radiogroup" style={styles.reasons}>
+      <Card
+        accessibilityRole="radiogroup"
+        accessibilityLabel={tr('سبب تعذر التسليم', "Why you couldn't deliver")}
+        style={styles.reasons}
+      >
         {RETURN_REASONS.map(option => (
           <ReasonRow
             key={option.value}
@@ -119,11 +122,7 @@ function ReasonRow({ label, selected, onPress }: ReasonRowProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
-      <Icon
-        name={selected ? 'check' : 'alert'}
-        size={REASON_ICON_SIZE}
-        color={selected ? colors.primaryDark : colors.textMuted}
-      />
+      <RadioMark on={selected} />
       <View style={styles.label}>
         <Text
           variant={selected ? 'bodyBold' : 'body'}
