@@ -5,6 +5,7 @@ import { Button } from '../ui/Button'
 import { GlassCard } from '../ui/GlassCard'
 import { Text } from '../ui/Text'
 import { colors, glass, rowDir, space } from '../ui/tokens'
+import { SECTION_HEADING } from '../ui/sectionHeading'
 
 const BADGE = 24
 
@@ -38,7 +39,7 @@ function rules(minutes: number): string[] {
 export function AutoAcceptRules({ minutes, onTerms }: AutoAcceptRulesProps) {
   return (
     <GlassCard>
-      <Text variant="bodyBold" color={glass.ink} accessibilityRole="header">
+      <Text variant="bodyBold" color={glass.ink} {...SECTION_HEADING}>
         {tr('متى يشتغل', 'How it works')}
       </Text>
       {rules(minutes).map((rule, index) => (

@@ -6,6 +6,7 @@ import { errorText } from '../core/errorText'
 import { pressHardwareBack, resetAppPhase } from '../duty/appPhaseMock'
 import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 import { doubleTap } from '../testkit/doubleTap'
+import { headingLevels } from '../testkit/headings'
 import { setTestLanguage, type TestLanguage } from '../testkit/language'
 import { signInAs, signOutLocally } from '../testkit/orderRows'
 import { renderWithQuery } from '../testkit/query'
@@ -229,7 +230,8 @@ describe('the page in both languages', () => {
     await setup({ language })
     expect(screen.getByRole('header', { name: title })).toBeTruthy()
     expect(screen.getByText(intro)).toBeTruthy()
-    expect(screen.getByRole('header', { name: rulesHeading })).toBeTruthy()
+    expect(screen.getByRole('header', { name: rulesHeading }).props['aria-level']).toBe(2)
+    expect(headingLevels().filter(level => level === 1)).toHaveLength(1)
   })
 })
 

@@ -8,6 +8,7 @@ import { GlassCard } from '../ui/GlassCard'
 import { Message } from '../ui/Message'
 import { Text } from '../ui/Text'
 import { glass, rowDir, space } from '../ui/tokens'
+import { SECTION_HEADING } from '../ui/sectionHeading'
 
 import { type ExpenseDraft } from './expenseDraft'
 import { type RecentExpense } from './financeCalls'
@@ -33,7 +34,7 @@ export function ExpenseSection(props: ExpenseSectionProps) {
   const busy = busyKey !== null
   return (
     <>
-      <Text variant="bodyBold" color={glass.ink} accessibilityRole="header">
+      <Text variant="bodyBold" color={glass.ink} {...SECTION_HEADING}>
         {tr('المصروفات', 'Expenses')}
       </Text>
       {props.open ? (

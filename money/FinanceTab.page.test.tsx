@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { backend, refusal, type Reply } from '../testkit/backend'
+import { headingLevels } from '../testkit/headings'
 
 import { calls, disabled, endFinance, setup, startFinance, tabs, tap } from './financeTabTesting'
 
@@ -40,6 +41,12 @@ describe('the page', () => {
     expect(screen.getByText('From \u2068Al Olaya\u2069 to \u2068Al Malqa\u2069')).toBeTruthy()
     expect(screen.getByText('6 Mar 2026 · Cash')).toBeTruthy()
     expect(calls('courier_finance_summary')).toEqual([{ p_period: 'day' }])
+  })
+
+  it('has one level-1 heading, the title; its sections are level 2', async () => {
+    await setup()
+    expect(headingLevels()).toEqual([1, 2, 2])
+    expect(screen.getByRole('header', { name: 'Finance' }).props['aria-level']).toBeUndefined()
   })
 
   it('never reacts to the PDF export', async () => {

@@ -10,6 +10,7 @@ import { GlassScreen } from '../ui/GlassScreen'
 import { Message } from '../ui/Message'
 import { Text } from '../ui/Text'
 import { colors, glass, rowDir, space } from '../ui/tokens'
+import { SECTION_HEADING } from '../ui/sectionHeading'
 
 import { ExpenseSection, EXPENSE_LABEL_MAX } from './ExpenseSection'
 import { expenseDay, newExpenseDraft, parseExpenseAmount } from './expenseDraft'
@@ -250,12 +251,7 @@ export function FinanceTab({ tabBar }: FinanceTabProps) {
           {unpaidCount > 0 ? (
             <>
               <View style={styles.titleLine}>
-                <Text
-                  variant="bodyBold"
-                  color={glass.ink}
-                  accessibilityRole="header"
-                  style={styles.grow}
-                >
+                <Text variant="bodyBold" color={glass.ink} {...SECTION_HEADING} style={styles.grow}>
                   {tr('أجور بانتظار تأكيد الاستلام', 'Fees awaiting receipt confirmation')}
                 </Text>
                 <Chip tone="amber" label={String(unpaidCount)} />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import { tr } from '../core/language'
 import { Text } from '../ui/Text'
 import { colors, glass, radius, rowDir, space } from '../ui/tokens'
+import { SECTION_HEADING } from '../ui/sectionHeading'
 
 import { TERMS, termsVersionNumber } from './terms'
 
@@ -32,7 +33,7 @@ export function TermsDocument() {
           <View style={styles.divider} />
           <View style={styles.section}>
             <View
-              accessibilityRole="header"
+              {...SECTION_HEADING}
               accessible
               style={[styles.sectionHead, { flexDirection: rowDir }]}
             >

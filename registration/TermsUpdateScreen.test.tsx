@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { signOut } from '../core/signOut'
 import { backend, refusal, type Reply } from '../testkit/backend'
+import { headingLevels } from '../testkit/headings'
 import { setTestLanguage } from '../testkit/language'
 
 import { TermsUpdateScreen } from './TermsUpdateScreen'
@@ -56,6 +57,12 @@ function setup({ language = 'en' as 'ar' | 'en', deletable = true } = {}) {
 beforeEach(() => jest.mocked(signOut).mockClear())
 
 describe('TermsUpdateScreen', () => {
+  it('has one level-1 heading, the title; the sections are level 2', () => {
+    setup()
+    expect(headingLevels()).toEqual([1, ...Array<number>(15).fill(2)])
+    expect(screen.getByRole('header', { name: T.en.title })).toBeTruthy()
+  })
+
   it.each(['en', 'ar'] as const)(
     'shows its texts and enables the acceptance only while the box is ticked (%s)',
     language => {
