@@ -34,6 +34,8 @@ export function FinancePeriodTabs({ period, disabled, onPick }: FinancePeriodTab
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: chosen, disabled }}
+            // The web build reads only the aria form of the state.
+            aria-selected={chosen}
             disabled={disabled}
             onPress={() => onPick(key)}
             style={[styles.tab, chosen && styles.chosen, disabled && styles.inactive]}

@@ -30,6 +30,16 @@ describe('the page', () => {
       'This month',
     ])
     expect(tabs()[0]!.props.accessibilityState.selected).toBe(true)
+    // The web build reads only the aria form, which the phone's build folds into the state.
+    type Node = { props: Record<string, unknown> }
+    const ariaSelected = screen.UNSAFE_root.findAll(
+      (node: Node) => node.props.accessibilityRole === 'tab' && 'aria-selected' in node.props,
+    )
+    expect(ariaSelected.map((node: Node) => node.props['aria-selected'])).toEqual([
+      true,
+      false,
+      false,
+    ])
     expect(
       screen.getByText(
         'Fees are counted by the date you picked up the order · 1 Mar 2026 — 31 Mar 2026',
