@@ -104,6 +104,23 @@ describe.each(['en', 'ar'] as const)('order stage header in %s', language => {
       expect([0, 1, 2].map(width)).toEqual(widths)
     })
 
+    it.each<[Header.StepIndex, number | undefined, number]>([
+      [0, undefined, 33],
+      [1, 0.4, 47],
+      [1, undefined, 67],
+      [2, undefined, 100],
+    ])(
+      'tells readers how far the order has gone: step %p at %p is %p%',
+      (current, progress, now) => {
+        const { strip } = setup(current, progress)
+        expect(strip.props).toMatchObject({
+          'aria-valuemin': 0,
+          'aria-valuemax': 100,
+          'aria-valuenow': now,
+        })
+      },
+    )
+
     it.each([
       [-1, null],
       [3, '100%'],

@@ -62,11 +62,16 @@ const percent = (share: number): `${number}%` => `${share * 100}%`
 /** The three stages of an order, filled up to the current one. */
 export function Stepper({ current, progress = 1 }: StepperProps) {
   const name = STEP_NAMES[current]
+  const filled = STEP_NAMES.reduce((sum, _, step) => sum + fillOf(step, current, progress), 0)
   return (
     <GlassCard
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={tr(`مرحلة ${name}`, `Stage: ${name}`)}
+      // The whole way in percent, as far as the tracks are filled.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round((filled / STEP_NAMES.length) * 100)}
       testID="stepper"
       style={styles.strip}
     >

@@ -1,3 +1,5 @@
+import { ActivityIndicator } from 'react-native'
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { pickPhotoFor, type PickResult } from '../platform/imagePicker'
@@ -62,6 +64,16 @@ describe('DocumentsScreen captures', () => {
     expect(screen.queryByText(PHOTO_FAILED)).toBeNull()
     expect(screen.queryByText(CONNECTION)).toBeNull()
     expect(backend.calls(/^\/storage\//)).toEqual([])
+  })
+
+  it('names the spinner of the capture under way', async () => {
+    jest.mocked(pickPhotoFor).mockReturnValue(new Promise(() => undefined))
+    await setup()
+    fireEvent.press(screen.getByRole('button', { name: 'Take a selfie' }))
+    await screen.findByText('Uploading')
+    expect(
+      screen.UNSAFE_getAllByType(ActivityIndicator).map(node => node.props.accessibilityLabel),
+    ).toEqual(['Uploading'])
   })
 
   it('while a capture runs, refuses every other capture and the ways off the page', async () => {

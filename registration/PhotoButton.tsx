@@ -42,7 +42,11 @@ export function PhotoButton({ label, a11y, icon, compact, busy, disabled, onPres
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.primary} style={{ width: iconSize, height: iconSize }} />
+        <ActivityIndicator
+          color={colors.primary}
+          accessibilityLabel={tr('جارٍ الرفع', 'Uploading')}
+          style={{ width: iconSize, height: iconSize }}
+        />
       ) : (
         <RealIcon name={REAL_ICONS[icon]} size={iconSize} />
       )}

@@ -2,9 +2,13 @@ import { ActivityIndicator, StyleSheet } from 'react-native'
 
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
+import { setTestLanguage } from '../testkit/language'
+
 import { Button } from './Button'
 import { Icon } from './icons/Icon'
 import { RealIcon } from './icons/RealIcon'
+
+jest.mock('../core/language', () => require('../testkit/language').languageMock())
 
 const style = () => StyleSheet.flatten(screen.getByRole('button').props.style)
 
@@ -46,6 +50,15 @@ describe('Button', () => {
     expect(screen.queryByText('Accept')).toBeNull()
     expect(screen.UNSAFE_queryByType(Icon)).toBeNull()
     expect(screen.UNSAFE_queryByType(RealIcon)).toBeNull()
+  })
+
+  it.each([
+    ['en', 'In progress'],
+    ['ar', 'جارٍ التنفيذ'],
+  ] as const)('names its spinner for readers (%s)', (language, name) => {
+    setTestLanguage(language)
+    render(<Button label="Accept" onPress={jest.fn()} loading />)
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe(name)
   })
 
   it('presses through when active', () => {

@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { tr } from '../core/language'
+
 import { Icon, type IconName } from './icons/Icon'
 import { RealIcon } from './icons/RealIcon'
 import { type RealIconName } from './icons/realIconSvgs'
@@ -147,7 +149,10 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={look.content} />
+        <ActivityIndicator
+          color={look.content}
+          accessibilityLabel={tr('جارٍ التنفيذ', 'In progress')}
+        />
       ) : (
         <View style={styles.content}>
           {realIcon ? (
