@@ -145,6 +145,8 @@ const FAILED: Slot = { ...SAVED, failed: true }
 
 const T = {
   en: {
+    // Starts a line the app composes of outside parts.
+    mark: '\u200E',
     eyebrow: `Order #${iso('1042')}`,
     title: 'Deliver to the recipient',
     callMerchant: 'Call the merchant',
@@ -184,6 +186,7 @@ const T = {
     km: (n: string) => `${n} km`,
   },
   ar: {
+    mark: '\u200F',
     eyebrow: `طلب #${iso('1042')}`,
     title: 'التسليم للمستلم',
     callMerchant: 'اتصال بالتاجر',
@@ -333,7 +336,7 @@ describe.each(['en', 'ar'] as const)('DeliveryScreen in %s', language => {
       t.recipient,
       iso('Sara'),
       iso('Al Malqa'),
-      `${t.house(iso('12'))} · ${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
+      `${t.mark}${t.house(iso('12'))} · ${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
       t.navigate,
       `[wait: order-1 1042 recipient ${ARRIVED}]`,
       t.proof,
@@ -389,20 +392,22 @@ describe.each(['en', 'ar'] as const)('DeliveryScreen in %s', language => {
     [
       'every part',
       {},
-      (h: (b: string) => string) => `${h(iso('12'))} · ${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
+      (h: (b: string) => string) =>
+        `${t.mark}${h(iso('12'))} · ${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
     ],
-    ['no building', { building: null }, () => `${iso('Flat 3')} · ${iso('King Fahd Rd')}`],
-    ['only the address', { building: ' ', unit: null }, () => iso('King Fahd Rd')],
+    ['no building', { building: null }, () => `${t.mark}${iso('Flat 3')} · ${iso('King Fahd Rd')}`],
+    ['only the address', { building: ' ', unit: null }, () => `${t.mark}${iso('King Fahd Rd')}`],
     [
       // A closing isolate and an override in the building must not reorder the line.
       'direction controls in the building',
       { building: '12\u2069\u202E' },
-      (h: (b: string) => string) => `${h(iso('12'))} · ${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
+      (h: (b: string) => string) =>
+        `${t.mark}${h(iso('12'))} · ${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
     ],
     [
       'a building of controls alone',
       { building: '\u2069\u202E' },
-      () => `${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
+      () => `${t.mark}${iso('Flat 3')} · ${iso('King Fahd Rd')}`,
     ],
   ] as const)('writes the address line with %s', async (_case, recipient, line) => {
     const { getByText } = await setup(orderWith({}, recipient))

@@ -136,6 +136,8 @@ const at = (meters: number, accuracy: number | null): DistanceState => ({
 
 const T = {
   en: {
+    // Starts a line the app composes of outside parts.
+    mark: '\u200E',
     eyebrow: `Order #${iso('1042')}`,
     title: 'On the way to the merchant',
     call: 'Call the merchant',
@@ -171,6 +173,7 @@ const T = {
     m: (n: string) => `${n} m`,
   },
   ar: {
+    mark: '\u200F',
     eyebrow: `طلب #${iso('1042')}`,
     title: 'في الطريق إلى التاجر',
     call: 'اتصال بالتاجر',
@@ -300,7 +303,7 @@ describe.each(['en', 'ar'] as const)('HeadingScreen in %s', language => {
         t.chip,
         t.pickUpFrom,
         iso('Bloom Flowers'),
-        `${iso('العليا')} · ${iso('Olaya branch')}`,
+        `${t.mark}${iso('العليا')} · ${iso('Olaya branch')}`,
         t.distanceLeft,
         '—',
         t.parcels,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native'
 import { type ActiveOrder } from '../core/activeOrder'
 import { formatKm } from '../core/format'
 import { tr } from '../core/language'
-import { isolate } from '../ui/bidi'
+import { inReadingDirection, isolate } from '../ui/bidi'
 import { GlassCard } from '../ui/GlassCard'
 import { IconTile } from '../ui/icons/IconTile'
 import { Text } from '../ui/Text'
@@ -46,11 +46,13 @@ export function PickupPlaceCard({
   canNavigate,
   onNavigate,
 }: PickupPlaceCardProps) {
-  // Names come from the merchant's side, in whichever language they wrote them.
-  const place = [order.pickupDistrict, order.branchName]
-    .filter((part): part is string => !!part && part.trim() !== '')
-    .map(isolate)
-    .join(' · ')
+  // Names come from the merchant's side, in whichever language they wrote them; the line is ours.
+  const place = inReadingDirection(
+    [order.pickupDistrict, order.branchName]
+      .filter((part): part is string => !!part && part.trim() !== '')
+      .map(isolate)
+      .join(' · '),
+  )
   const distanceText = distance.status === 'ok' ? formatKm(distance.meters / KM_FROM_M) : NO_VALUE
   return (
     <GlassCard testID="pickup-place">

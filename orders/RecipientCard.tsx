@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native'
 
 import { type OrderRecipient } from '../core/activeOrder'
 import { tr } from '../core/language'
-import { isolate, stripBidiControls } from '../ui/bidi'
+import { inReadingDirection, isolate, stripBidiControls } from '../ui/bidi'
 import { GlassCard } from '../ui/GlassCard'
 import { IconTile } from '../ui/icons/IconTile'
 import { RoundIconButton } from '../ui/icons/RoundIconButton'
@@ -37,9 +37,12 @@ export function addressLine({ building, unit, address }: OrderRecipient): string
   const house = filled(building)
     ? tr(`منزل ${isolate(building)}`, `House ${isolate(building)}`)
     : null
-  return [house, filled(unit) ? isolate(unit) : null, filled(address) ? isolate(address) : null]
-    .filter(filled)
-    .join(' · ')
+  const parts = [
+    house,
+    filled(unit) ? isolate(unit) : null,
+    filled(address) ? isolate(address) : null,
+  ]
+  return inReadingDirection(parts.filter(filled).join(' · '))
 }
 
 /** Who receives the parcel and where: call, address, house photo and directions. */

@@ -1,4 +1,7 @@
-import { isolate } from './bidi'
+import type * as Bidi from './bidi'
+import { inLanguage } from './inLanguage'
+
+const { isolate } = inLanguage('ar', () => require('./bidi') as typeof Bidi)
 
 describe('isolate', () => {
   // Regression: "Expired ID." inside an Arabic line showed its full stop on the left.
@@ -25,5 +28,17 @@ describe('isolate', () => {
 
   it('answers an empty text for one made only of controls', () => {
     expect(isolate('\u2069\u202E')).toBe('')
+  })
+})
+
+describe('inReadingDirection', () => {
+  it.each([
+    ['en', '\u200E'],
+    ['ar', '\u200F'],
+  ] as const)('starts a composed line with the mark of the UI direction (%s)', (language, mark) => {
+    const bidi = inLanguage(language, () => require('./bidi') as typeof Bidi)
+    const line = `${bidi.isolate('العليا')} · ${bidi.isolate('فرع العليا')}`
+    expect(bidi.inReadingDirection(line)).toBe(`${mark}${line}`)
+    expect(bidi.inReadingDirection('')).toBe('')
   })
 })
