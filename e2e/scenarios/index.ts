@@ -108,6 +108,9 @@ export const RECIPIENT = {
   lng: 46.655,
 }
 
+/** A building as a merchant's side could write it: "12", then U+2069 and U+202E. */
+export const CONTROLLED_BUILDING = '12\u2069\u202E'
+
 /** The order a courier already holds: the first offer's, with two parcels; 2.3 km to its branch. */
 export const HELD_OFFER: OfferSeed = { ...OFFERS[0]!, parcelCount: 2, recipient: RECIPIENT }
 
@@ -334,6 +337,22 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     withPassword(PHONES.courier, COURIER_PASSWORD),
     [courier({})],
     holding({ acceptedAgoSec: 30 * MINUTE_SEC, arrivedAgoSec: 25 * MINUTE_SEC, pickedUp: true }),
+  ),
+  scenario(
+    'recipient-controls',
+    "As order-picked-up, but the recipient's building holds a closing isolate and a right-to-left override.",
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    {
+      offers: [],
+      offersAfterMs: 0,
+      held: {
+        offer: { ...HELD_OFFER, recipient: { ...RECIPIENT, building: CONTROLLED_BUILDING } },
+        acceptedAgoSec: 30 * MINUTE_SEC,
+        arrivedAgoSec: 25 * MINUTE_SEC,
+        pickedUp: true,
+      },
+    },
   ),
   scenario(
     'order-chat',

@@ -57,10 +57,13 @@ const ALLOWED_HEADERS = [
   'x-client-info',
   'x-supabase-api-version',
   'x-upsert',
+  'x-retry-count',
   'cache-control',
 ].join(', ')
 
-const EXPOSED_HEADERS = 'x-supabase-api-version, content-range, content-type, content-length'
+// The client waits the answer's Retry-After before asking again; a browser shows it only when listed.
+const EXPOSED_HEADERS =
+  'x-supabase-api-version, content-range, content-type, content-length, retry-after'
 
 // Any loopback page may call the fake (the dev server runs on another port); nothing else may.
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/
@@ -133,6 +136,42 @@ type Fault = {
   times?: number
   code?: string
   status?: number
+  /** Of a scripted answer: its JSON body and its headers. */
+  body?: unknown
+  headers?: unknown
+}
+
+const HEADER_NAME = /^[a-z][a-z0-9-]{0,63}$/
+const HEADER_VALUE_MAX = 200
+
+/** The headers a test gives a scripted answer: plain names and short printable values only. */
+function answerHeaders(given: unknown): Record<string, string> {
+  if (given === undefined) return {}
+  if (!given || typeof given !== 'object' || Array.isArray(given)) {
+    throw new Error('headers must be a record')
+  }
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(given)) {
+    const key = name.toLowerCase()
+    if (!HEADER_NAME.test(key)) throw new Error(`no such header name: ${name}`)
+    if (
+      typeof value !== 'string' ||
+      value.length > HEADER_VALUE_MAX ||
+      /[^\x20-\x7e]/.test(value)
+    ) {
+      throw new Error(`header ${name} needs a short printable value`)
+    }
+    headers[key] = value
+  }
+  return headers
+}
+
+/** A scripted answer's status: one an HTTP answer can carry. */
+function answerStatus(given: unknown): number {
+  if (typeof given === 'number' && Number.isInteger(given) && given >= 200 && given <= 599) {
+    return given
+  }
+  throw new Error('an answer needs a status from 200 to 599')
 }
 
 // An exact path only: a pattern from the request would be a regular expression built from input.
@@ -287,6 +326,19 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
           )
           return sendJson(res, 200, { ok: true })
         }
+        case 'answer':
+          // Any status and body with the given headers: a gateway's 503, an odd record.
+          backend.on(
+            method,
+            faultRoute(fault),
+            {
+              status: answerStatus(fault.status),
+              body: fault.body ?? null,
+              headers: answerHeaders(fault.headers),
+            },
+            times,
+          )
+          return sendJson(res, 200, { ok: true })
         case 'hang':
           backend.on(method, faultRoute(fault), hung, times)
           return sendJson(res, 200, { ok: true })

@@ -64,6 +64,9 @@ const TEXTS = {
     attached: 'Receipt attached',
     receiptPhoto: 'Receipt photo',
     sent: "I've sent the transfer",
+    otherAmount: 'Other amount',
+    amountLabel: 'Amount in riyals',
+    range: 'The amount is from 50 SAR to 10000 SAR, in whole riyals.',
     pending: (n: number) =>
       `You sent a ${n} SAR transfer. It's awaiting the platform's confirmation and is added to your balance once confirmed.`,
     topUpEntry: 'Top-up',
@@ -91,6 +94,9 @@ const TEXTS = {
     attached: 'أُرفقت صورة الإيصال',
     receiptPhoto: 'صورة الإيصال',
     sent: 'أرسلت التحويل',
+    otherAmount: 'مبلغ آخر',
+    amountLabel: 'المبلغ بالريال',
+    range: 'المبلغ من 50 ر.س إلى 10000 ر.س، بالريال دون كسور.',
     pending: (n: number) =>
       `أرسلت تحويل ${n} ر.س، وهو بانتظار تأكيد المنصة. يُضاف إلى رصيدك فور تأكيده.`,
     topUpEntry: 'شحن الرصيد',
@@ -276,6 +282,36 @@ for (const language of ['en', 'ar'] as const) {
     }
     await offer.waitFor()
     await shot('offer')
+    await context.close()
+  })
+}
+
+for (const language of ['en', 'ar'] as const) {
+  const t = TEXTS[language]
+
+  test(`${language}: "Other amount" reads a comma that groups thousands, never a decimal as a whole`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`top-up-other-amount-${language}`, {
+      scenario: 'approved-idle',
+      language,
+    })
+    await signIn(signInWithPassword, page, t)
+    await page.getByRole('switch', { name: t.receive }).waitFor()
+    await page.getByRole('tab', { name: t.accountTab, exact: true }).click()
+    await button(page, t.myBalance).click()
+    await see(page, t.formTitle)
+    await page.getByRole('radio', { name: t.otherAmount, exact: true }).click()
+    const field = page.getByLabel(t.amountLabel, { exact: true })
+    // Never 5050 riyals: a decimal amount is refused, for whole riyals only.
+    await field.fill('50,50')
+    await see(page, t.range)
+    await field.fill('1,500')
+    await page.getByText(t.range, { exact: true }).waitFor({ state: 'detached' })
+    await shot('other-amount')
+    await sendReceipt(backend, page, t, shot, 1500)
     await context.close()
   })
 }

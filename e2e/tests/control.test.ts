@@ -124,6 +124,62 @@ serverTest.describe('the control routes', () => {
   )
 
   serverTest(
+    'script an answer with its status, body and headers, Retry-After shown to a page',
+    async ({ server }) => {
+      const { send, secret, host, port } = server
+      const control = { ...secret, host, 'content-type': 'application/json' }
+      const scripted = await send(
+        '/__control/answer',
+        control,
+        'POST',
+        JSON.stringify({
+          method: 'GET',
+          path: '/rest/v1/orders',
+          times: 1,
+          status: 503,
+          body: { code: 'PGRST002', message: 'schema cache' },
+          headers: { 'Retry-After': '600' },
+        }),
+      )
+      assert.equal(scripted.status, 200)
+      const origin = `http://localhost:${port}`
+      const answer = await new Promise<{ status: number; headers: Record<string, unknown> }>(
+        (done, fail) => {
+          const req = request(new URL('/rest/v1/orders', `http://${host}`).href, {
+            headers: { host, origin },
+            timeout: STEP_MS,
+          })
+          req.on('response', res => {
+            res.resume()
+            done({ status: res.statusCode ?? 0, headers: res.headers })
+          })
+          req.on('error', fail)
+          req.end()
+        },
+      )
+      assert.equal(answer.status, 503)
+      assert.equal(answer.headers['retry-after'], '600')
+      assert.match(String(answer.headers['access-control-expose-headers']), /retry-after/)
+    },
+  )
+
+  for (const [name, headers] of [
+    ['a header name that is no token', { 'bad name': 'x' }],
+    ['a value that ends the header', { 'retry-after': '1\r\nset-cookie: a=b' }],
+    ['a value that is no text', { 'retry-after': 600 }],
+  ] as const) {
+    serverTest(`refuse a scripted answer with ${name}`, async ({ server }) => {
+      const answer = await server.send(
+        '/__control/answer',
+        { ...server.secret, host: server.host, 'content-type': 'application/json' },
+        'POST',
+        JSON.stringify({ method: 'GET', path: '/rest/v1/orders', status: 503, headers }),
+      )
+      assert.equal(answer.status, 400)
+    })
+  }
+
+  serverTest(
     'take a fault at an exact path, never a regular expression from the request',
     async ({ server }) => {
       const answer = await server.send(

@@ -126,3 +126,52 @@ test('an account read the backend never answers ends on the error page, whose re
   await see(page, HOME_GREETING)
   await shot('retried')
 })
+
+const BUSY_TEXTS = {
+  en: {
+    mobile: 'Mobile number',
+    password: 'Password',
+    signIn: 'Sign in',
+    greeting: HOME_GREETING,
+    receive: 'Receive orders',
+  },
+  ar: {
+    mobile: 'رقم الجوال',
+    password: 'كلمة المرور',
+    signIn: 'تسجيل الدخول',
+    greeting: 'مرحبًا \u2068سارة العتيبي\u2069',
+    receive: 'استقبال الطلبات',
+  },
+} as const
+// The home, or a page with a retry, must come within this of the sign-in.
+const SHOWN_WITHIN_MS = 25000
+
+for (const language of ['en', 'ar'] as const) {
+  const t = BUSY_TEXTS[language]
+
+  test(`${language}: an order read the backend asks to repeat in ten minutes still ends, and the home comes`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, shot } = await openApp(`order-read-busy-${language}`, {
+      scenario: 'approved-idle',
+      language,
+    })
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
+    // What a schema-cache reload answers: the client would wait Retry-After before each retry.
+    await backend.answer({
+      method: 'GET',
+      path: '/rest/v1/orders',
+      status: 503,
+      body: { code: 'PGRST002', message: 'Could not query the database for the schema cache' },
+      headers: { 'Retry-After': '600' },
+    })
+    const started = Date.now()
+    await signInWithPassword(page, t)
+    await page.getByRole('switch', { name: t.receive }).waitFor({ timeout: SHOWN_WITHIN_MS })
+    await see(page, t.greeting)
+    assert.ok(Date.now() - started < SHOWN_WITHIN_MS)
+    await shot('home')
+  })
+}

@@ -118,6 +118,9 @@ const TEXTS = {
       /^Your report is recorded\. The merchant has until .+ to transfer your 18 SAR pay\. As soon as it reaches you, confirm it in "Finance"\. If he doesn't pay by then, the platform checks and transfers it to you\.$/,
     deliveredYes:
       "Order delivered successfully. The order's payment is settled now that you've confirmed receiving your pay.",
+    unexpected: 'Something unexpected went wrong. Try again.',
+    close: 'Close',
+    deliveredClosed: 'Order delivered successfully. You can follow this order\'s pay in "Finance".',
     deliveredNo:
       /^Order delivered successfully\. Your pay report is recorded\. The merchant has until .+ to transfer it to you; confirm it in "Finance" as soon as it arrives\.$/,
   },
@@ -178,6 +181,9 @@ const TEXTS = {
     checkReported:
       /^سجّلنا بلاغك\. أمام التاجر حتى .+ ليحوّل لك أجرتك 18 ر\.س\. أول ما توصلك، أكّد استلامها من «المالية»\. وإذا ما حوّلها في الموعد، تتحقق المنصة وتحوّلها لك\.$/,
     deliveredYes: 'تم تسليم الطلب بنجاح. أُغلق الطلب ماليًا بعد تأكيد استلام مستحقاتك.',
+    unexpected: 'حدث خطأ غير متوقع. حاول مرة أخرى.',
+    close: 'إغلاق',
+    deliveredClosed: 'تم تسليم الطلب بنجاح. تقدر تتابع أجرة هذا الطلب من «المالية».',
     deliveredNo:
       /^تم تسليم الطلب بنجاح\. سجّلنا بلاغك عن الأجرة\. أمام التاجر حتى .+ ليحوّلها لك، وأكّد استلامها من «المالية» أول ما توصلك\.$/,
   },
@@ -314,6 +320,32 @@ for (const language of ['en', 'ar'] as const) {
 
 const ORDER_ID = HELD_OFFER.orderId
 
+/** Signs in at the recipient, photographs the proof and confirms: the fee check shows. */
+async function deliverToFeeCheck(
+  signInWithPassword: SignIn,
+  page: Page,
+  backend: Backend,
+  t: Texts,
+): Promise<void> {
+  await signIn(signInWithPassword, page, t)
+  await see(page, t.delivery)
+  await see(page, t.within)
+  await button(page, t.proof).click()
+  await page.getByText(t.proofCamera, { exact: true }).last().waitFor()
+  await takePhoto(page, t)
+  await backend.nthCall('/rest/v1/rpc/add_order_proof', 1)
+  await page.getByRole('img', { name: t.proofSaved }).waitFor()
+  await button(page, t.confirm).and(page.locator(':not([aria-disabled="true"])')).waitFor()
+  await button(page, t.confirm).click()
+
+  await see(page, t.payTitle)
+  await see(page, t.byTransfer)
+  await see(page, t.fee18)
+  await see(page, t.askPay)
+  assert.deepEqual(await rpcBodies(backend, 'mark_delivered'), [{ p_order_id: ORDER_ID }])
+  assert.ok(await fitsWidth(page), 'the fee check fits the screen')
+}
+
 // "Yes" in English, "No" with a reason in Arabic.
 for (const { language, answer } of [
   { language: 'en', answer: 'yes' },
@@ -331,23 +363,7 @@ for (const { language, answer } of [
       language,
       clock: true,
     })
-    await signIn(signInWithPassword, page, t)
-    await see(page, t.delivery)
-    await see(page, t.within)
-    await button(page, t.proof).click()
-    await page.getByText(t.proofCamera, { exact: true }).last().waitFor()
-    await takePhoto(page, t)
-    await backend.nthCall('/rest/v1/rpc/add_order_proof', 1)
-    await page.getByRole('img', { name: t.proofSaved }).waitFor()
-    await button(page, t.confirm).and(page.locator(':not([aria-disabled="true"])')).waitFor()
-    await button(page, t.confirm).click()
-
-    await see(page, t.payTitle)
-    await see(page, t.byTransfer)
-    await see(page, t.fee18)
-    await see(page, t.askPay)
-    assert.deepEqual(await rpcBodies(backend, 'mark_delivered'), [{ p_order_id: ORDER_ID }])
-    assert.ok(await fitsWidth(page), 'the fee check fits the screen')
+    await deliverToFeeCheck(signInWithPassword, page, backend, t)
     await shot('fee-check')
 
     if (answer === 'yes') {
@@ -380,6 +396,39 @@ for (const { language, answer } of [
     await page.getByRole('switch', { name: t.receive }).waitFor()
     await page.getByLabel(t.badge145, { exact: true }).waitFor()
     assert.equal(await page.getByText(t.payTitle, { exact: true }).count(), 0)
+    await context.close()
+  })
+}
+
+for (const language of ['en', 'ar'] as const) {
+  const t = TEXTS[language]
+
+  test(`${language}: a fee check whose confirmation fails with an unknown key still lets the courier leave`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`fee-check-unknown-key-${language}`, {
+      scenario: 'transfer-at-recipient',
+      language,
+      clock: true,
+    })
+    await deliverToFeeCheck(signInWithPassword, page, backend, t)
+    await backend.refuse({
+      method: 'POST',
+      path: '/rest/v1/rpc/confirm_courier_fee_received',
+      code: 'a_key_this_build_does_not_know',
+    })
+    await button(page, t.yes).click()
+    await see(page, t.unexpected)
+    await button(page, t.close).waitFor()
+    assert.ok(await fitsWidth(page), 'the fee check fits the screen')
+    await shot('fee-check-refused')
+    await button(page, t.close).click()
+    await see(page, t.deliveredClosed)
+    await page.getByRole('switch', { name: t.receive }).waitFor()
+    assert.equal(await page.getByText(t.payTitle, { exact: true }).count(), 0)
+    await shot('home-after-closing')
     await context.close()
   })
 }

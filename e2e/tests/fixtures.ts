@@ -60,6 +60,10 @@ export type Backend = {
   channels(): Promise<JoinedChannel[]>
   /** Refuses the route with the error `code` (as the route's service shapes errors). */
   refuse(fault: Fault & { code: string; status?: number }): Promise<unknown>
+  /** Answers the route with this status, JSON body and headers (a gateway's 503, an odd record). */
+  answer(
+    fault: Fault & { status: number; body?: unknown; headers?: Record<string, string> },
+  ): Promise<unknown>
   /** Holds the route's answers open until the page gives up. */
   hang(fault: Fault): Promise<unknown>
   /** Drops the route's connections, as a phone that went offline sees it. */
@@ -93,6 +97,7 @@ function controlOf(url: string, secret: string): Backend {
       control('scenario', realtime === undefined ? { name } : { name, realtime }),
     channels: async () => ((await control('realtime')) as { channels: JoinedChannel[] }).channels,
     refuse: fault => control('fail', fault),
+    answer: fault => control('answer', fault),
     hang: fault => control('hang', fault),
     drop: fault => control('drop', fault),
     requests: () => control('requests') as Promise<Recorded[]>,

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict'
 
+import { type Page } from '@playwright/test'
+
 import { HELD_OFFER, RECIPIENT } from '../scenarios'
 
 import {
@@ -49,6 +51,8 @@ const TEXTS = {
     returnCamera: 'Parcel photo at the merchant',
     handed: "I've handed the parcel to the merchant",
     returnRecorded: 'Parcel return recorded. The order closes once the merchant confirms.',
+    house: 'House',
+    mark: '\u200E',
   },
   ar: {
     mobile: 'رقم الجوال',
@@ -82,6 +86,8 @@ const TEXTS = {
     returnCamera: 'صورة الطرد عند التاجر',
     handed: 'سلّمت الطرد للتاجر',
     returnRecorded: 'سُجّل إرجاع الطرد، ويُقفل الطلب بعد تأكيد التاجر.',
+    house: 'منزل',
+    mark: '\u200F',
   },
 } as const
 
@@ -201,5 +207,54 @@ for (const language of ['en', 'ar'] as const) {
     assert.deepEqual(await rpcBodies(backend, 'courier_return_dropped'), [{ p_order_id: ORDER_ID }])
     await shot('return-recorded')
     await context.close()
+  })
+}
+
+/** Where the line's own word and its two separators are drawn, from the left, in pixels. */
+async function drawnAt(page: Page, house: string): Promise<{ text: string; at: number[] }> {
+  return page.getByTestId('recipient-card').evaluate((card, word) => {
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      if (!text.includes(' · ')) continue
+      const first = text.indexOf(' · ')
+      const spots = [text.indexOf(word), first + 1, text.indexOf(' · ', first + 3) + 1]
+      const at = spots.map(spot => {
+        const range = document.createRange()
+        range.setStart(node, spot)
+        range.setEnd(node, spot + 1)
+        return range.getBoundingClientRect().left
+      })
+      return { text, at }
+    }
+    return { text: '', at: [] }
+  }, house)
+}
+
+for (const language of ['en', 'ar'] as const) {
+  const t = TEXTS[language]
+
+  test(`${language}: direction controls in the recipient's building can't reorder the card's own words`, async ({
+    openApp,
+    signInWithPassword,
+  }) => {
+    const { page, shot } = await openApp(`recipient-controls-${language}`, {
+      scenario: 'recipient-controls',
+      language,
+    })
+    await signInWithPassword(page, t)
+    await see(page, t.delivery)
+    const { text, at } = await drawnAt(page, t.house)
+    // "House", then each separator, in the reading direction of the page.
+    const inOrder =
+      language === 'en' ? [...at].sort((a, b) => a - b) : [...at].sort((a, b) => b - a)
+    assert.deepEqual(at, inOrder)
+    assert.equal(new Set(at).size, 3)
+    assert.equal(
+      text,
+      `${t.mark}${t.house} ${iso('12')} · ${iso(RECIPIENT.unit)} · ${iso(RECIPIENT.address)}`,
+    )
+    await page.getByTestId('recipient-card').scrollIntoViewIfNeeded()
+    await shot('recipient-card')
   })
 }

@@ -130,3 +130,34 @@ for (const language of ['ar', 'en'] as const) {
     await context.close()
   })
 }
+
+for (const language of ['ar', 'en'] as const) {
+  const t = TEXTS[language]
+
+  test(`${language}: a terms status that doesn't say the terms were accepted holds the courier on them`, async ({
+    openApp,
+    backend,
+    signInWithPassword,
+  }) => {
+    const { page, context, shot } = await openApp(`terms-without-flag-${language}`, {
+      scenario: 'approved-idle',
+      language,
+      clock: true,
+    })
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
+    // The first status read answers a record without `accepted`; later reads are the backend's.
+    await backend.answer({
+      method: 'POST',
+      path: '/rest/v1/rpc/my_terms',
+      times: 1,
+      status: 200,
+      body: { current_version: CURRENT_TERMS_VERSION, accepted_version: null },
+    })
+    await signInWithPassword(page, t)
+    await heldOnTerms(backend, page, t)
+    await shot('terms-without-flag')
+    await acceptTerms(backend, page, t, 1)
+    await shot('home-after-accepting')
+    await context.close()
+  })
+}
