@@ -8,6 +8,7 @@ import { backend, refusal, type Reply, type Row } from '../testkit/backend'
 import { doubleTap } from '../testkit/doubleTap'
 import { setTestLanguage } from '../testkit/language'
 import { renderWithQuery } from '../testkit/query'
+import { setPendingPick } from '../testkit/pendingPick'
 
 import { type CourierBalance } from './balance'
 import { balanceWith } from './balanceFixture'
@@ -17,16 +18,7 @@ jest.mock('../platform/imagePicker', () => ({
   requestPhotoPermission: jest.fn(),
   pickPhotoFor: jest.fn(),
 }))
-// The pick a restart of the app interrupted, as the platform handed it back at start.
-let mockPendingPick: PendingPick | null = null
-jest.mock('../core/recoveredPick', () => ({
-  claimPendingPick: jest.fn(async (isFor: (purpose: string) => boolean) => {
-    const pick = mockPendingPick
-    if (!pick || !isFor(pick.purpose)) return null
-    mockPendingPick = null
-    return pick
-  }),
-}))
+jest.mock('../core/recoveredPick', () => require('../testkit/pendingPick').pendingPickMock())
 jest.mock('../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
   readLocalFileBytes: jest.fn(),
@@ -102,7 +94,7 @@ async function attachReceipt() {
 
 beforeEach(() => {
   jest.clearAllMocks()
-  mockPendingPick = null
+  setPendingPick(null)
   setTestLanguage('en')
   jest.mocked(requestPhotoPermission).mockResolvedValue(true)
   jest.mocked(reencodeJpeg).mockResolvedValue({ uri: 'file:///encoded.jpg', size: 10 })
@@ -358,7 +350,7 @@ describe('BalanceScreen', () => {
     })
 
     it('attaches a receipt picked while the app was recreated', async () => {
-      mockPendingPick = { purpose: `receipt:${USER}`, result: photo('file:///recovered.jpg') }
+      setPendingPick({ purpose: `receipt:${USER}`, result: photo('file:///recovered.jpg') })
       setup()
       const thumb = await screen.findByLabelText('Receipt photo')
       expect(thumb.props.source).toEqual({ uri: 'file:///recovered.jpg' })
@@ -370,7 +362,7 @@ describe('BalanceScreen', () => {
       ['a document', { purpose: `document:${USER}:selfie:camera`, result: photo() }],
       ['a cancel', { purpose: `receipt:${USER}`, result: 'canceled' }],
     ])('leaves a pick of %s alone', async (_, pending) => {
-      mockPendingPick = pending
+      setPendingPick(pending)
       setup()
       await screen.findByText('No movements yet.')
       expect(screen.queryByLabelText('Receipt photo')).toBeNull()
@@ -378,7 +370,7 @@ describe('BalanceScreen', () => {
     })
 
     it('asks for the receipt again when its photo was lost', async () => {
-      mockPendingPick = { purpose: `receipt:${USER}`, result: 'failed' }
+      setPendingPick({ purpose: `receipt:${USER}`, result: 'failed' })
       setup()
       expect(
         await screen.findByText(

@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native'
 import { type PendingPick } from '../core/recoveredPick'
 import { pickPhotoFor } from '../platform/imagePicker'
 import { backend } from '../testkit/backend'
+import { setPendingPick } from '../testkit/pendingPick'
 
 import { errorNotices, primeDocumentMocks, setup, SHOT } from './documentsScreenTesting'
 
@@ -15,25 +16,16 @@ jest.mock('../core/signOut', () => require('./documentsScreenMocks').signOutModu
 jest.mock('../platform/imagePicker', () => require('./documentsScreenMocks').imagePickerModule())
 jest.mock('../platform/fileBytes', () => require('./documentsScreenMocks').fileBytesModule())
 jest.mock('../platform/imageEncode', () => require('./documentsScreenMocks').imageEncodeModule())
-// The pick a restart of the app interrupted, as the platform handed it back at start.
-let mockPendingPick: PendingPick | null = null
-jest.mock('../core/recoveredPick', () => ({
-  claimPendingPick: jest.fn(async (isFor: (purpose: string) => boolean) => {
-    const pick = mockPendingPick
-    if (!pick || !isFor(pick.purpose)) return null
-    mockPendingPick = null
-    return pick
-  }),
-}))
+jest.mock('../core/recoveredPick', () => require('../testkit/pendingPick').pendingPickMock())
 
 beforeEach(() => {
   primeDocumentMocks()
-  mockPendingPick = null
+  setPendingPick(null)
 })
 
 describe('DocumentsScreen after Android recreated the app', () => {
   it('uploads the photo picked meanwhile for its kind', async () => {
-    mockPendingPick = { purpose: 'document:u1:vehicle_registration:library', result: SHOT }
+    setPendingPick({ purpose: 'document:u1:vehicle_registration:library', result: SHOT })
     await setup()
     expect(await screen.findByLabelText('Preview: Vehicle registration photo')).toBeTruthy()
     expect(backend.rpcCalls('add_courier_document')).toEqual([
@@ -46,7 +38,7 @@ describe('DocumentsScreen after Android recreated the app', () => {
   })
 
   it('asks for the photo again when it was lost', async () => {
-    mockPendingPick = { purpose: 'document:u1:selfie:camera', result: 'failed' }
+    setPendingPick({ purpose: 'document:u1:selfie:camera', result: 'failed' })
     await setup()
     expect(
       await screen.findByText("The photo didn't reach the app. Take it or choose it again."),
@@ -59,7 +51,7 @@ describe('DocumentsScreen after Android recreated the app', () => {
     ['a receipt', { purpose: 'receipt:u1', result: SHOT }],
     ['a cancel', { purpose: 'document:u1:selfie:camera', result: 'canceled' }],
   ])('leaves a pick of %s alone', async (_, pending) => {
-    mockPendingPick = pending
+    setPendingPick(pending)
     await setup()
     await waitFor(() => expect(errorNotices()).toHaveLength(0))
     expect(screen.queryByLabelText(/^Preview/)).toBeNull()

@@ -119,6 +119,14 @@ async function signIn(signInWithPassword: SignIn, page: Page, t: Texts): Promise
   await page.getByTestId('animated-splash').waitFor({ state: 'detached' })
 }
 
+/** Signs in and opens "My balance" from the account tab. */
+async function openBalance(signInWithPassword: SignIn, page: Page, t: Texts): Promise<void> {
+  await signIn(signInWithPassword, page, t)
+  await page.getByRole('switch', { name: t.receive }).waitFor()
+  await page.getByRole('tab', { name: t.accountTab, exact: true }).click()
+  await button(page, t.myBalance).click()
+}
+
 const fitsWidth = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)
 
@@ -178,10 +186,7 @@ for (const language of ['en', 'ar'] as const) {
       realtime: false,
       language,
     })
-    await signIn(signInWithPassword, page, t)
-    await page.getByRole('switch', { name: t.receive }).waitFor()
-    await page.getByRole('tab', { name: t.accountTab, exact: true }).click()
-    await button(page, t.myBalance).click()
+    await openBalance(signInWithPassword, page, t)
 
     await see(page, t.current)
     await see(page, t.sar(150))
@@ -298,10 +303,7 @@ for (const language of ['en', 'ar'] as const) {
       scenario: 'approved-idle',
       language,
     })
-    await signIn(signInWithPassword, page, t)
-    await page.getByRole('switch', { name: t.receive }).waitFor()
-    await page.getByRole('tab', { name: t.accountTab, exact: true }).click()
-    await button(page, t.myBalance).click()
+    await openBalance(signInWithPassword, page, t)
     await see(page, t.formTitle)
     await page.getByRole('radio', { name: t.otherAmount, exact: true }).click()
     const field = page.getByLabel(t.amountLabel, { exact: true })
