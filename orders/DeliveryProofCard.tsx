@@ -8,7 +8,8 @@ import { glass, rowDir, space } from '../ui/tokens'
 
 import { DELIVERY_RADIUS_M, type DistanceState, formatMeters } from './geofence'
 import { PhotoSlot } from './PhotoSlot'
-import { type ProofSlot, type ProofSlots } from './useProofSlots'
+import { isUnsaved } from './proofSlot'
+import { type ProofSlots } from './useProofSlots'
 
 export type DeliveryProofCardProps = {
   distance: DistanceState
@@ -16,9 +17,6 @@ export type DeliveryProofCardProps = {
   within: boolean
   slots: ProofSlots
 }
-
-/** A photo on the phone that isn't saved yet: still sending, or waiting to be sent again. */
-const unsaved = (slot: ProofSlot | null) => slot !== null && (slot.uploading || slot.failed)
 
 function distanceText(distance: DistanceState, within: boolean): string {
   if (distance.status === 'ok') {
@@ -36,7 +34,7 @@ export function DeliveryProofCard({ distance, within, slots }: DeliveryProofCard
   const exception = slots.slot('delivery_exception')
   // Inside the radius the exception isn't needed, but one not yet saved stays in reach for
   // its retry: it holds the confirmation back until it is.
-  const showException = !within || unsaved(exception)
+  const showException = !within || isUnsaved(exception)
   return (
     <GlassCard testID="delivery-proof">
       <View style={styles.head}>

@@ -18,8 +18,6 @@ const mockDevice = {
   targets: [] as unknown[],
   /** Photos by order id, then by slot key. */
   photos: {} as Record<string, Record<string, Slot>>,
-  /** Another photo of the order is on its way. */
-  otherUploading: false,
   camera: null as { label: string } | null,
   open: jest.fn(),
   close: jest.fn(),
@@ -46,10 +44,8 @@ jest.mock('./useProofSlots', () => ({
     // Like the real hook's state, it starts over only for a new mount.
     useState(() => mockDevice.slotMounts.push(orderId))
     const photos = mockDevice.photos[orderId] ?? {}
-    const held = Object.values(photos)
     return {
       slot: (kind: string, index?: number | null) => photos[`${kind}:${index ?? 0}`] ?? null,
-      uploading: mockDevice.otherUploading || held.some(p => p.uploading || p.failed),
       camera: mockDevice.camera,
       open: mockDevice.open,
       close: mockDevice.close,
@@ -245,7 +241,6 @@ beforeEach(() => {
   mockDevice.distance = { status: 'checking' }
   mockDevice.targets = []
   mockDevice.photos = {}
-  mockDevice.otherUploading = false
   mockDevice.camera = null
   mockDevice.slotMounts = []
   mockDevice.proofCamera = null
@@ -439,19 +434,20 @@ describe.each(['en', 'ar'] as const)('DeliveryScreen in %s', language => {
     expect(flattenStyle(chip.props.style).color).toBe(m.chip.CHIP_TONES[tone].fg)
   })
 
+  // The last photo but one is the pickup's: an earlier stage's photo never holds the delivery.
   it.each<
-    [string, DistanceState, Slot | null, Slot | null, boolean, boolean, 'confirm' | 'uploading']
+    [string, DistanceState, Slot | null, Slot | null, Slot | null, boolean, 'confirm' | 'uploading']
   >([
-    ['no photo, inside', INSIDE, null, null, false, false, 'confirm'],
-    ['the delivery photo, inside', INSIDE, SAVED, null, false, true, 'confirm'],
-    ['the delivery photo, 800 m away', OUTSIDE, SAVED, null, false, false, 'confirm'],
-    ['both photos, 800 m away', OUTSIDE, SAVED, SAVED, false, true, 'confirm'],
+    ['no photo, inside', INSIDE, null, null, null, false, 'confirm'],
+    ['the delivery photo, inside', INSIDE, SAVED, null, null, true, 'confirm'],
+    ['the delivery photo, 800 m away', OUTSIDE, SAVED, null, null, false, 'confirm'],
+    ['both photos, 800 m away', OUTSIDE, SAVED, SAVED, null, true, 'confirm'],
     [
       'both photos, location unavailable',
       { status: 'unavailable' },
       SAVED,
       SAVED,
-      false,
+      null,
       true,
       'confirm',
     ],
@@ -460,22 +456,24 @@ describe.each(['en', 'ar'] as const)('DeliveryScreen in %s', language => {
       { status: 'denied' },
       SAVED,
       null,
-      false,
+      null,
       false,
       'confirm',
     ],
-    ['only the exception photo, away', OUTSIDE, null, SAVED, false, false, 'confirm'],
-    ['the delivery photo uploading, inside', INSIDE, SENDING, null, false, false, 'uploading'],
-    ['the exception photo uploading, away', OUTSIDE, SAVED, SENDING, false, false, 'uploading'],
-    ['another photo of the order uploading', INSIDE, SAVED, null, true, false, 'uploading'],
-    ['the delivery photo not saved, inside', INSIDE, FAILED, null, false, false, 'confirm'],
-    ['the exception photo not saved, away', OUTSIDE, SAVED, FAILED, false, false, 'confirm'],
-  ])('the gate with %s', async (_case, distance, proof, exception, other, enabled, label) => {
+    ['only the exception photo, away', OUTSIDE, null, SAVED, null, false, 'confirm'],
+    ['the delivery photo uploading, inside', INSIDE, SENDING, null, null, false, 'uploading'],
+    ['the exception photo uploading, away', OUTSIDE, SAVED, SENDING, null, false, 'uploading'],
+    ['the delivery photo not saved, inside', INSIDE, FAILED, null, null, false, 'confirm'],
+    ['the exception photo not saved, away', OUTSIDE, SAVED, FAILED, null, false, 'confirm'],
+    ['a pickup photo still uploading', INSIDE, SAVED, null, SENDING, true, 'confirm'],
+    // Regression: a pickup photo that failed held the delivery back for good, out of reach.
+    ['a pickup photo not saved', INSIDE, SAVED, null, FAILED, true, 'confirm'],
+  ])('the gate with %s', async (_case, distance, proof, exception, pickup, enabled, label) => {
     mockDevice.distance = distance
-    mockDevice.otherUploading = other
     mockDevice.photos['order-1'] = {
       ...(proof ? { 'delivery:0': proof } : {}),
       ...(exception ? { 'delivery_exception:0': exception } : {}),
+      ...(pickup ? { 'pickup_parcel:1': pickup } : {}),
     }
     const { button, onDelivered } = await setup()
     const confirm = button(t[label])

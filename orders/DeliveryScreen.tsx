@@ -23,7 +23,8 @@ import { UndeliverableScreen } from './UndeliverableForm'
 import { useAtRecipient } from './useAtRecipient'
 import { useDistanceTo } from './useDistanceTo'
 import { useHousePhoto } from './useHousePhoto'
-import { type ProofSlot, useProofSlots } from './useProofSlots'
+import { anySending, isSaved, isUnsaved } from './proofSlot'
+import { useProofSlots } from './useProofSlots'
 import { WaitCard } from './WaitCard'
 
 /** An order in the delivery stage: the shell shows the screen only once it has a recipient. */
@@ -46,8 +47,6 @@ export type DeliveryScreenProps = {
 
 /** The stepper's last step, "Delivery". */
 const DELIVERY_STEP = 2
-
-const saved = (slot: ProofSlot | null) => slot !== null && !slot.uploading && !slot.failed
 
 /** The stage "delivery": to the recipient, with the delivery proof and the way to a return. */
 export function DeliveryScreen(props: DeliveryScreenProps) {
@@ -76,9 +75,10 @@ function DeliveryStage({
 
   const delivery = slots.slot('delivery')
   const exception = slots.slot('delivery_exception')
-  const ready = saved(delivery) && (within || saved(exception)) && !slots.uploading
-  // A photo waiting to be sent again is not uploading: its tile asks for the retry.
-  const sending = slots.uploading && !delivery?.failed && !exception?.failed
+  // Only the photos this stage shows count: one of the pickup never holds the delivery back.
+  const shown = [delivery, exception]
+  const ready = isSaved(delivery) && (within || isSaved(exception)) && !shown.some(isUnsaved)
+  const sending = anySending(shown)
   const eyebrow = tr(`طلب #${isolate(order.number)}`, `Order #${isolate(order.number)}`)
 
   if (formOpen) {

@@ -18,7 +18,8 @@ const mockDevice = {
   refresh: jest.fn(),
   targets: [] as unknown[],
   storefront: null as Slot | null,
-  uploading: false,
+  /** The order's other photos, by slot key. */
+  others: {} as Record<string, Slot>,
   camera: null as { label: string } | null,
   open: jest.fn(),
   close: jest.fn(),
@@ -54,8 +55,9 @@ jest.mock('./useProofSlots', () => ({
     return {
       madeFor,
       slot: (kind: string, index?: number | null) =>
-        kind === 'pickup_exception' && (index ?? null) === null ? mockDevice.storefront : null,
-      uploading: mockDevice.uploading,
+        kind === 'pickup_exception' && (index ?? null) === null
+          ? mockDevice.storefront
+          : (mockDevice.others[`${kind}:${index ?? 0}`] ?? null),
       camera: mockDevice.camera,
       open: mockDevice.open,
       close: mockDevice.close,
@@ -228,7 +230,7 @@ describe.each(['en', 'ar'] as const)('HeadingScreen in %s', language => {
       distance: { status: 'checking' },
       targets: [],
       storefront: null,
-      uploading: false,
+      others: {},
       camera: null,
       slotMounts: [],
       photoSlot: null,
@@ -418,8 +420,6 @@ describe.each(['en', 'ar'] as const)('HeadingScreen in %s', language => {
     ])('at $place: arrival enabled $arrive', ({ distance, photo, arrive }) => {
       mockDevice.distance = distance
       mockDevice.storefront = photo
-      // As the slots have it: a photo not yet saved counts as uploading.
-      mockDevice.uploading = photo !== null && (photo.uploading || photo.failed)
       const { arriveButton, exceptionShown, onArrived } = setup()
       expect(arriveButton().props.accessibilityState).toMatchObject({ disabled: !arrive })
       // The storefront card stands whenever the position doesn't prove the arrival.
@@ -443,12 +443,12 @@ describe.each(['en', 'ar'] as const)('HeadingScreen in %s', language => {
       expect(onArrived).toHaveBeenCalledWith(false, null)
     })
 
-    it('keeps the arrival off while any photo still uploads', () => {
+    it('counts only the storefront photo, never another photo of the order', () => {
       mockDevice.distance = { status: 'unavailable' }
       mockDevice.storefront = recorded
-      mockDevice.uploading = true
+      mockDevice.others = { 'pickup_parcel:1': notSaved }
       const { arriveButton } = setup()
-      expect(arriveButton().props.accessibilityState).toMatchObject({ disabled: true })
+      expect(arriveButton().props.accessibilityState).toMatchObject({ disabled: false })
     })
 
     it('after a refused arrival offers the storefront photo within 100 m too, the position still winning', async () => {
@@ -495,7 +495,6 @@ describe.each(['en', 'ar'] as const)('HeadingScreen in %s', language => {
     it('sends a storefront photo whose upload failed again from its tile', () => {
       mockDevice.distance = at(500, 10)
       mockDevice.storefront = notSaved
-      mockDevice.uploading = true
       setup()
       expect(mockDevice.photoSlot).toMatchObject({ uri: 'file:///f.jpg', failed: true })
       m.rtl.act(() => mockDevice.photoSlot?.onRetry?.())

@@ -26,6 +26,7 @@ import { SlotsCamera } from './SlotsCamera'
 import { StorefrontExceptionCard } from './StorefrontExceptionCard'
 import { formatClock, useCountdown } from './useCountdown'
 import { useDistanceTo } from './useDistanceTo'
+import { isSaved } from './proofSlot'
 import { useProofSlots } from './useProofSlots'
 
 /** The heading stage's share of the "Pickup" step. */
@@ -80,8 +81,7 @@ function HeadingStage({ order, busy, unread, onChat, onArrived, onCancel }: Head
   const within = isWithinArrival(distance)
   const storefront = slots.slot('pickup_exception')
   // Only a saved photo stands in for the position: not one still uploading or whose upload failed.
-  const storefrontSaved = storefront !== null && !storefront.uploading && !storefront.failed
-  const canArrive = within || (storefrontSaved && !slots.uploading)
+  const canArrive = within || isSaved(storefront)
   const phone = order.merchantPhone?.trim() ? order.merchantPhone : null
 
   const arrive = () => {

@@ -659,21 +659,24 @@ describe.each(['en', 'ar'] as const)('PickupScreen in %s', language => {
       const held: ((reply: Reply) => void)[] = []
       backend.on('POST', UPLOAD, () => new Promise<Reply>(r => held.push(r)))
       const order = orderWith({ parcelCount: 1 })
-      const { shoot, confirmButton, canConfirm, getByTestId, queryByTestId } = await setup(order, {
-        arrivalVerified: true,
-      })
+      const { shoot, confirmButton, canConfirm, getByTestId, queryByTestId, texts } = await setup(
+        order,
+        { arrivalVerified: true },
+      )
       await shoot(t.parcelTake(1))
 
       expect(confirmButton().props.accessibilityLabel).toBe(t.uploading)
       expect(canConfirm()).toBe(false)
-      // An uploading photo counts as taken.
+      // An uploading photo is taken, so none is asked for, yet it is not counted as done.
       expect(queryByTestId('photos-left')).toBeNull()
+      expect(texts()).toContain(t.chip(0, 1))
       expect(getByTestId('parcel-slot-1').props.accessibilityLabel).toBe(t.parcelUploading(1))
 
       held[0]!({ status: 200, body: { Key: 'k', Id: 'k' } })
       await settle()
       expect(confirmButton().props.accessibilityLabel).toBe(t.confirm)
       expect(canConfirm()).toBe(true)
+      expect(texts()).toContain(t.chip(1, 1))
     })
 
     // Regression: a failed upload emptied its tile, so the courier had to find and shoot the
@@ -684,10 +687,8 @@ describe.each(['en', 'ar'] as const)('PickupScreen in %s', language => {
     ])('keeps a photo whose %s failed in its slot for another try', async (_case, failOnce) => {
       failOnce()
       const order = orderWith({ parcelCount: 1 })
-      const { shoot, canConfirm, getByRole, onConfirm, confirmButton, lastAlert } = await setup(
-        order,
-        { arrivalVerified: true },
-      )
+      const { shoot, canConfirm, getByRole, onConfirm, confirmButton, lastAlert, texts } =
+        await setup(order, { arrivalVerified: true })
       await shoot(t.parcelTake(1))
 
       expect(lastAlert().title).toBe(t.saveFailed)
@@ -695,6 +696,8 @@ describe.each(['en', 'ar'] as const)('PickupScreen in %s', language => {
       const retry = getByRole('button', { name: t.parcelRetry(1) })
       expect(canConfirm()).toBe(false)
       expect(confirmButton().props.accessibilityLabel).toBe(t.confirm)
+      // Regression: the chip read "1 of 1", in green, for a photo that wasn't saved.
+      expect(texts()).toContain(t.chip(0, 1))
 
       // A later try stores a new object: its path carries the time of the try.
       await m.rtl.act(() => jest.advanceTimersByTimeAsync(1000))

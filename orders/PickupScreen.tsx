@@ -26,6 +26,7 @@ import { PhotoSlot } from './PhotoSlot'
 import { SlotsCamera } from './SlotsCamera'
 import { StorefrontPhoto } from './StorefrontPhoto'
 import { useDistanceTo } from './useDistanceTo'
+import { anySending, isSaved, isUnsaved } from './proofSlot'
 import { useProofSlots } from './useProofSlots'
 import { WaitCard } from './WaitCard'
 
@@ -97,13 +98,17 @@ function PickupStage({
   const parcelCount = Math.max(0, Math.floor(order.parcelCount))
   const parcels = Array.from({ length: parcelCount }, (_, i) => i + 1)
   const parcelSlots = parcels.map(i => slots.slot('pickup_parcel', i))
+  // A photo being sent is taken, yet only a saved one counts towards the parcels done.
   const taken = parcelSlots.filter(slot => slot !== null).length
+  const saved = parcelSlots.filter(isSaved).length
   const left = parcelCount - taken
   const atMerchant = arrivalVerified || withinArrival(distance)
   const storefront = slots.slot('pickup_exception')
-  // `uploading` of the slots also holds a photo whose upload failed and waits for a retry.
-  const ready = taken === parcelCount && (atMerchant || storefront !== null) && !slots.uploading
-  const sending = [...parcelSlots, storefront].some(slot => slot?.uploading === true)
+  // Only this stage's photos count, and none of them may still be unsaved.
+  const shown = [...parcelSlots, storefront]
+  const ready =
+    saved === parcelCount && (atMerchant || isSaved(storefront)) && !shown.some(isUnsaved)
+  const sending = anySending(shown)
   const phone = order.merchantPhone?.trim() ? order.merchantPhone : null
   const cancelAsked = !!order.cancelRequestedAt
   // A storefront photo that failed keeps its card until it is sent again, or the gate would
@@ -161,8 +166,8 @@ function PickupStage({
           {tr('صور الطرود', 'Parcel photos')}
         </Text>
         <Chip
-          tone={left === 0 ? 'green' : 'amber'}
-          label={tr(`${taken} من ${parcelCount}`, `${taken} of ${parcelCount}`)}
+          tone={saved === parcelCount ? 'green' : 'amber'}
+          label={tr(`${saved} من ${parcelCount}`, `${saved} of ${parcelCount}`)}
         />
       </View>
       {parcels.length > 0 ? (

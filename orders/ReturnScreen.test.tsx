@@ -16,8 +16,6 @@ const mockDevice = {
   targets: [] as unknown[],
   /** Photos by order id, then by slot key. */
   photos: {} as Record<string, Record<string, Slot>>,
-  /** Another photo of the order is on its way. */
-  otherUploading: false,
   camera: null as { label: string } | null,
   open: jest.fn(),
   retry: jest.fn(),
@@ -40,10 +38,8 @@ jest.mock('./useProofSlots', () => ({
     // Like the real hook's state, it starts over only for a new mount.
     useState(() => mockDevice.slotMounts.push(orderId))
     const photos = mockDevice.photos[orderId] ?? {}
-    const held = Object.values(photos)
     return {
       slot: (kind: string, index?: number | null) => photos[`${kind}:${index ?? 0}`] ?? null,
-      uploading: mockDevice.otherUploading || held.some(p => p.uploading || p.failed),
       camera: mockDevice.camera,
       open: mockDevice.open,
       close: jest.fn(),
@@ -162,7 +158,6 @@ beforeEach(() => {
   mockDevice.distance = { status: 'checking' }
   mockDevice.targets = []
   mockDevice.photos = {}
-  mockDevice.otherUploading = false
   mockDevice.camera = null
   mockDevice.slotMounts = []
   mockDevice.proofCamera = null
@@ -228,15 +223,20 @@ describe.each(['en', 'ar'] as const)('ReturnScreen in %s', language => {
     expect(getByText(t[body](t.sar(fee)))).toBeTruthy()
   })
 
-  it.each<[string, Slot | null, boolean, boolean, 'handed' | 'uploading']>([
-    ['no photo', null, false, false, 'handed'],
-    ['the photo in', SAVED, false, true, 'handed'],
-    ['the photo uploading', SENDING, false, false, 'uploading'],
-    ['the photo in, another photo of the order uploading', SAVED, true, false, 'uploading'],
-    ['the photo not saved', FAILED, false, false, 'handed'],
-  ])('the button with %s', async (_case, photo, other, enabled, label) => {
-    mockDevice.photos['order-1'] = photo ? { 'return:0': photo } : {}
-    mockDevice.otherUploading = other
+  // The third column is the delivery photo of the same order, taken before the return.
+  it.each<[string, Slot | null, Slot | null, boolean, 'handed' | 'uploading']>([
+    ['no photo', null, null, false, 'handed'],
+    ['the photo in', SAVED, null, true, 'handed'],
+    ['the photo uploading', SENDING, null, false, 'uploading'],
+    ['the photo not saved', FAILED, null, false, 'handed'],
+    ['the photo in, the delivery photo still uploading', SAVED, SENDING, true, 'handed'],
+    // Regression: a delivery photo that failed at the door held the return back for good.
+    ['the photo in, the delivery photo not saved', SAVED, FAILED, true, 'handed'],
+  ])('the button with %s', async (_case, photo, delivery, enabled, label) => {
+    mockDevice.photos['order-1'] = {
+      ...(photo ? { 'return:0': photo } : {}),
+      ...(delivery ? { 'delivery:0': delivery } : {}),
+    }
     const { button, press, onDropped } = setup()
     if (enabled) expect(button(t[label])).toBeEnabled()
     else expect(button(t[label])).toBeDisabled()

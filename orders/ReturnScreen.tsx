@@ -14,6 +14,7 @@ import { SlotsCamera } from './SlotsCamera'
 import { ReturnDecisionCard } from './ReturnDecisionCard'
 import { ReturnPhotoCard } from './ReturnPhotoCard'
 import { useDistanceTo } from './useDistanceTo'
+import { anySending, isSaved } from './proofSlot'
 import { useProofSlots } from './useProofSlots'
 
 export type ReturnScreenProps = {
@@ -39,9 +40,9 @@ function ReturnStage({ unread, onChat, order, busy, onDropped, onComplain }: Ret
   const distance = useDistanceTo(order.pickup)
   const slots = useProofSlots(order.id)
   const photo = slots.slot('return')
-  const ready = photo !== null && !photo.uploading && !photo.failed && !slots.uploading
-  // A photo waiting to be sent again is not uploading: its tile asks for the retry.
-  const sending = slots.uploading && !photo?.failed
+  // Only this stage's photo counts: one of an earlier stage never holds the return back.
+  const ready = isSaved(photo)
+  const sending = anySending([photo])
   const phone = order.merchantPhone?.trim() ? order.merchantPhone : null
   const merchant = isolate(order.merchantName ?? '')
 

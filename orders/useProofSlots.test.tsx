@@ -181,7 +181,6 @@ describe('useProofSlots', () => {
       expect(slots().slot('pickup_exception', null)?.uri).toBe(link('a/s.jpg'))
       expect(slots().slot('pickup_parcel', 1)?.uri).toBe(link('a/p1.jpg'))
       expect(slots().slot('pickup_parcel', 2)).toBeNull()
-      expect(slots().uploading).toBe(false)
     })
 
     it('keeps a photo captured while the recorded ones were still loading', async () => {
@@ -248,7 +247,6 @@ describe('useProofSlots', () => {
         uploading: true,
         failed: false,
       })
-      expect(slots().uploading).toBe(true)
       encoding.release()
       await settle()
       expect(slots().slot('pickup_exception')).toEqual({
@@ -256,7 +254,6 @@ describe('useProofSlots', () => {
         uploading: false,
         failed: false,
       })
-      expect(slots().uploading).toBe(false)
       expect(backend.rpcCalls(RECORD)).toEqual([
         expect.objectContaining({
           p_order_id: orderId,
@@ -268,7 +265,7 @@ describe('useProofSlots', () => {
       ])
     })
 
-    it('keeps uploading true until every photo of the order has ended', async () => {
+    it('tells each photo of the order its own upload', async () => {
       const first = deferred()
       m.encode.reencodeJpeg.mockImplementationOnce(async uri => {
         await first.promise
@@ -282,16 +279,15 @@ describe('useProofSlots', () => {
       await settle()
       expect(slots().slot('pickup_parcel', 2)?.uploading).toBe(false)
       expect(slots().slot('pickup_parcel', 1)?.uploading).toBe(true)
-      expect(slots().uploading).toBe(true)
       first.release()
       await settle()
-      expect(slots().uploading).toBe(false)
+      expect(slots().slot('pickup_parcel', 1)?.uploading).toBe(false)
     })
   })
 
   describe('a photo whose upload or record failed', () => {
     // Regression: the slot was emptied, and the photo the courier took was gone.
-    it('stays in its slot, holds the step back, and is sent again as a new object', async () => {
+    it('stays in its slot as not saved, and is sent again as a new object', async () => {
       backend.on('POST', `/rest/v1/rpc/${RECORD}`, refusal('order_not_active'), 1)
       const { slots, settle, photograph, alert } = setup(m)
       photograph('file:///front.jpg')
@@ -301,7 +297,6 @@ describe('useProofSlots', () => {
         uploading: false,
         failed: true,
       })
-      expect(slots().uploading).toBe(true)
       expect(alert).toHaveBeenCalledTimes(1)
 
       m.rtl.act(() => slots().retry('pickup_exception'))
@@ -312,7 +307,6 @@ describe('useProofSlots', () => {
         uploading: false,
         failed: false,
       })
-      expect(slots().uploading).toBe(false)
       const paths = backend.rpcCalls(RECORD).map(call => call.p_path)
       expect(paths).toHaveLength(2)
       expect(new Set(paths).size).toBe(2)
@@ -419,7 +413,7 @@ describe('useProofSlots', () => {
       expect(slots().slot('pickup_exception')?.uri).toBe('file:///front-a.jpg')
     })
 
-    it("counts no upload of the old order, and drops the old order's camera", async () => {
+    it("shows no photo of the old order, and drops the old order's camera", async () => {
       const encoding = deferred()
       m.encode.reencodeJpeg.mockImplementationOnce(async uri => {
         await encoding.promise
@@ -429,7 +423,7 @@ describe('useProofSlots', () => {
       photograph('file:///front-a.jpg')
       m.rtl.act(() => slots().open('pickup_parcel', 1, 'Parcel 1 photo'))
       view.rerender({ id: nextOrder() })
-      expect(slots().uploading).toBe(false)
+      expect(slots().slot('pickup_exception')).toBeNull()
       expect(slots().camera).toBeNull()
       encoding.release()
       await settle()

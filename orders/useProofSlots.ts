@@ -6,6 +6,7 @@ import { tr } from '../core/language'
 import { suppressBubble } from '../duty/dutyEngine'
 
 import { loadSavedProofs, type ProofKind, slotKey } from './proofPhotos'
+import { type ProofSlot } from './proofSlot'
 import {
   type CameraTarget,
   resendProofPhoto,
@@ -14,26 +15,15 @@ import {
   watchTakenPhotos,
 } from './proofSlotStore'
 
-export type { CameraTarget }
+export type { CameraTarget, ProofSlot }
 
-/** What a photo tile shows. */
-export type ProofSlot = {
-  /** The photo taken on this phone, or the signed link of one recorded before. */
-  uri: string
-  /** From capture until the upload and record have ended. */
-  uploading: boolean
-  /** The last try failed; the photo waits for another (`retry`). */
-  failed: boolean
-}
-
+/**
+ * The photos of one order. A stage gates its step on the slots it shows, never on the order's
+ * other photos: a photo of an earlier stage that failed must not hold a later one back.
+ */
 export type ProofSlots = {
   /** The slot of a kind and parcel index (none when left out), or null while empty. */
   slot: (kind: ProofKind, parcelIndex?: number | null) => ProofSlot | null
-  /**
-   * True while any photo of the order is not yet saved: being sent, or failed and waiting for
-   * a retry. A step that needs its photos waits for this to be false.
-   */
-  uploading: boolean
   camera: CameraTarget | null
   /** Opens the camera for a slot, titled `label`. */
   open: (kind: ProofKind, parcelIndex: number | null, label: string) => void
@@ -127,12 +117,8 @@ export function useProofSlots(orderId: string): ProofSlots {
     return link ? { uri: link, uploading: false, failed: false } : null
   }
 
-  let unsaved = false
-  for (const photo of taken.values()) if (photo.uploading || photo.failed !== null) unsaved = true
-
   return {
     slot,
-    uploading: unsaved,
     // A target opened for another order is no camera for this one.
     camera: camera?.orderId === orderId ? camera.value : null,
     open: (kind, parcelIndex, label) => openFor(orderId, { kind, parcelIndex, label }),
