@@ -67,6 +67,11 @@ const COURIER_TEXTS: [string, string, string][] = [
     "You're not close enough: 100 m from the merchant, or 500 m from the recipient. Add the exception photo, then confirm.",
     'لست قريبًا كفاية: 100 متر من التاجر، أو 500 متر من المستلم. أضف صورة الاستثناء ثم أكّد.',
   ],
+  [
+    'step_running',
+    'Another step is still running. Wait a moment, then try again.',
+    'خطوة أخرى قيد التنفيذ. انتظر لحظة ثم حاول مرة أخرى.',
+  ],
   ['invalid_proof', "Couldn't save the photo. Take it again.", 'تعذر حفظ الصورة. أعد التصوير.'],
   [
     'upload_failed',

@@ -62,6 +62,13 @@ const TEXTS = new Map<string, string>([
       "You're not close enough: 100 m from the merchant, or 500 m from the recipient. Add the exception photo, then confirm.",
     ),
   ],
+  [
+    'step_running',
+    tr(
+      'خطوة أخرى قيد التنفيذ. انتظر لحظة ثم حاول مرة أخرى.',
+      'Another step is still running. Wait a moment, then try again.',
+    ),
+  ],
   ['invalid_proof', tr('تعذر حفظ الصورة. أعد التصوير.', "Couldn't save the photo. Take it again.")],
   [
     'upload_failed',

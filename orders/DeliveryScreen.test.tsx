@@ -178,6 +178,7 @@ const T = {
     noAnswer: 'Recipient not answering',
     refused: 'Recipient refused the parcel',
     decided: 'The merchant chose a return; take the parcel back to the branch.',
+    running: 'Another step is still running. Wait a moment, then try again.',
     m: (n: string) => `${n} m`,
     km: (n: string) => `${n} km`,
   },
@@ -218,6 +219,7 @@ const T = {
     noAnswer: 'المستلم لا يرد',
     refused: 'المستلم رفض الاستلام',
     decided: 'قرر التاجر الإرجاع؛ أرجع الطرد إلى الفرع.',
+    running: 'خطوة أخرى قيد التنفيذ. انتظر لحظة ثم حاول مرة أخرى.',
     m: (n: string) => `${n} م`,
     km: (n: string) => `${n} كم`,
   },
@@ -626,13 +628,17 @@ describe.each(['en', 'ar'] as const)('DeliveryScreen in %s', language => {
       expect(getByText(t.recipient)).toBeTruthy()
     })
 
-    it('stays open with the text of a refusal', async () => {
+    // The second: another action held the shell's busy flag, so nothing was sent.
+    it.each([
+      ['return_decided', 'decided'],
+      ['step_running', 'running'],
+    ] as const)('stays open with the text of the refusal %s', async (key, text) => {
       const { press, getByRole, onRequestReturn, getByText } = await setup()
-      onRequestReturn.mockResolvedValueOnce('return_decided')
+      onRequestReturn.mockResolvedValueOnce(key)
       await press(t.couldnt)
       m.rtl.fireEvent.press(getByRole('radio', { name: t.noAnswer }))
       await press(t.formSend)
-      expect(getByText(t.decided)).toBeTruthy()
+      expect(getByText(t[text])).toBeTruthy()
       expect(getByRole('radio', { name: t.noAnswer }).props.accessibilityState.checked).toBe(true)
     })
   })

@@ -463,12 +463,16 @@ describe.each(['en', 'ar'] as const)('HeadingScreen in %s', language => {
       expect(onArrived).toHaveBeenNthCalledWith(2, true, FIX)
     })
 
-    it('leaves the screen to the shell when the arrival goes through', async () => {
-      mockDevice.distance = at(60, 10)
-      const { pressArrive, exceptionShown } = setup()
-      await pressArrive()
-      expect(exceptionShown()).toBe(false)
-    })
+    // The second: another action ran, so nothing about the arrival was refused.
+    it.each([[null], ['step_running']])(
+      'leaves the screen to the shell on the answer %p',
+      async answer => {
+        mockDevice.distance = at(60, 10)
+        const { pressArrive, exceptionShown } = setup(orderWith(), { answer })
+        await pressArrive()
+        expect(exceptionShown()).toBe(false)
+      },
+    )
 
     it('opens the camera for the storefront from the empty tile', () => {
       mockDevice.distance = at(500, 10)

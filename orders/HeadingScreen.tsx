@@ -21,6 +21,7 @@ import { FlowHeader, Stepper } from './FlowHeader'
 import { freeCancelSecondsNow } from './freeCancel'
 import { type DistanceFix } from './geofence'
 import { MerchantNote } from './MerchantNote'
+import { STEP_RUNNING } from './orderFlowTypes'
 import { PickupPlaceCard } from './PickupPlaceCard'
 import { SlotsCamera } from './SlotsCamera'
 import { StorefrontExceptionCard } from './StorefrontExceptionCard'
@@ -87,7 +88,8 @@ function HeadingStage({ order, busy, unread, onChat, onArrived, onCancel }: Head
   const arrive = () => {
     const fix = within && distance.status === 'ok' ? distance.fix : null
     void onArrived(within, fix).then(key => {
-      if (key !== null) setArrivalFailed(true)
+      // Another action was running: nothing was refused about the arrival itself.
+      if (key !== null && key !== STEP_RUNNING) setArrivalFailed(true)
     })
   }
 

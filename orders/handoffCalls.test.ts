@@ -56,4 +56,3 @@ describe('readHandoffPoll', () => {
     expect(() => readHandoffPoll(result)).toThrow('server_error')
   })
 })
-

@@ -38,6 +38,7 @@ import {
   type FlowView,
   type NoticeTone,
   type OrderFlowInput,
+  STEP_RUNNING,
 } from './orderFlowTypes'
 
 export type OrderFlowControl = ReturnType<typeof createOrderFlow>
@@ -165,7 +166,8 @@ export function createOrderFlow(view: FlowView, first: OrderFlowInput) {
     fix: DistanceFix | null,
   ): Promise<ErrorKey | null> {
     const release = takeBusy()
-    if (!release) return null
+    // A refusal, never the null of an arrival that went through.
+    if (!release) return STEP_RUNNING
     let key: ErrorKey | null
     try {
       if (verified) await reportArrivalLocation(fix)
@@ -223,7 +225,7 @@ export function createOrderFlow(view: FlowView, first: OrderFlowInput) {
     const order = cancelRequest
     if (!order) return null
     const release = takeBusy()
-    if (!release) return null
+    if (!release) return STEP_RUNNING
     let key: ErrorKey | null
     let loaded: ActiveOrder | null | 'error' = null
     try {
@@ -314,7 +316,8 @@ export function createOrderFlow(view: FlowView, first: OrderFlowInput) {
     note: string,
   ): Promise<ErrorKey | null> {
     const release = takeBusy()
-    if (!release) return null
+    // The form closes on null: a refusal keeps it open with the reason and note typed.
+    if (!release) return STEP_RUNNING
     let key: ErrorKey | null
     let loaded: ActiveOrder | null | 'error' = null
     try {

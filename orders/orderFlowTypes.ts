@@ -2,6 +2,9 @@ import { type ActiveOrder, type OrderOffer, type TodayTotals } from '../core/ord
 
 import { type FlowState, type HandoffHolding } from './flowState'
 
+/** The answer of a step that did not start because another order action holds `busy`. */
+export const STEP_RUNNING = 'step_running'
+
 export type NoticeTone = 'success' | 'warning'
 export type ShowNotice = (text: string | null, tone?: NoticeTone) => void
 

@@ -166,10 +166,13 @@ describe('askReturn', () => {
     expect(flow.current().flow).toEqual(flowFor(order))
   })
 
-  it('answers null and sends nothing while another action runs', async () => {
+  // Regression: the refusal was null, its success value, and the form closed on it.
+  it('answers a refusal and sends nothing while another action runs', async () => {
     const { flow, order } = delivering()
     const release = flow.holdBusy()
-    await expect(settle(flow.tap(f => f.askReturn(order, 'refused', '')))).resolves.toBeNull()
+    await expect(settle(flow.tap(f => f.askReturn(order, 'refused', '')))).resolves.toBe(
+      'step_running',
+    )
     release()
     expect(backend.rpcCalls('courier_request_return')).toEqual([])
   })

@@ -140,10 +140,10 @@ describe('arrive', () => {
     expect(flow.current().flow).toEqual(flowFor(order))
   })
 
-  it('answers null and calls nothing while another action runs', async () => {
+  it('answers a refusal and calls nothing while another action runs', async () => {
     const { flow, order } = heading()
     const release = flow.holdBusy()
-    await expect(settle(flow.tap(f => f.arrive(order, true, FIX)))).resolves.toBeNull()
+    await expect(settle(flow.tap(f => f.arrive(order, true, FIX)))).resolves.toBe('step_running')
     release()
     expect(reportArrivalLocation).not.toHaveBeenCalled()
     expect(backend.rpcCalls('courier_arrived')).toEqual([])
@@ -239,7 +239,7 @@ describe('one order action at a time', () => {
     await flush()
     await settle(flow.tap(f => f.cancel(order)))
     await settle(flow.tap(f => f.confirmPickup(order)))
-    await expect(settle(flow.tap(f => f.arrive(order, false, null)))).resolves.toBeNull()
+    await expect(settle(flow.tap(f => f.arrive(order, false, null)))).resolves.toBe('step_running')
     expect(flow.current().takeBusy()).toBeNull()
     await arriving.release()
     await settle(pending)
