@@ -1,5 +1,6 @@
 import { Alert } from 'react-native'
 
+import { type ActiveOrder } from '../core/orderApi'
 import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 import { setTestLanguage, type TestLanguage } from '../testkit/language'
 import { orderRow, recipientRow, signInAs, signOutLocally } from '../testkit/orderRows'
@@ -97,6 +98,13 @@ describe('confirmPickup', () => {
       'Reopen the app to continue.',
       () => backend.fail('GET', ORDERS_PATH, 'XX000', 500),
     ],
+    [
+      'that is no longer open',
+      'ar',
+      'تعذر تحميل بيانات المستلم',
+      'أعد فتح التطبيق للمتابعة.',
+      () => backend.rows('orders', []),
+    ],
   ])(
     'alerts a reloaded order %s (%s) and stays at pickup',
     async (_, language, title, body, arrange) => {
@@ -179,16 +187,58 @@ describe('askReturn', () => {
 })
 
 describe('busy', () => {
-  it.each<[string, Reply]>([
-    ['a refusal', refusal('P0001', 'proofs_missing')],
-    ['a lost answer', dropped],
-  ])('is let go after %s', async (_, reply) => {
-    backend.on('POST', rpcPath('mark_picked_up'), reply)
-    const { flow, order } = atPickup()
-    const picking = flow.tap(f => f.confirmPickup(order))
-    expect(flow.current().busy).toBe(true)
-    await settle(picking)
-    expect(flow.current().busy).toBe(false)
-    expect(() => flow.holdBusy()()).not.toThrow()
+  type Running = ReturnType<typeof setup>
+  type Step = (f: ReturnType<Running['current']>, order: ActiveOrder) => Promise<unknown>
+
+  /** Each action from its own stage: where it starts, its call, and the tap. */
+  const ACTIONS: [string, string, () => Promise<{ flow: Running; order: ActiveOrder }>, Step][] = [
+    ['confirmPickup', 'mark_picked_up', async () => atPickup(), (f, o) => f.confirmPickup(o)],
+    ['deliver', 'mark_delivered', async () => inStage(PICKED_UP), (f, o) => f.deliver(o)],
+    [
+      'askReturn',
+      'courier_request_return',
+      async () => inStage(PICKED_UP),
+      (f, o) => f.askReturn(o, 'refused', ''),
+    ],
+    [
+      'dropReturn',
+      'courier_return_dropped',
+      async () => inStage({ ...PICKED_UP, return_decided_at: ARRIVED_AT }),
+      (f, o) => f.dropReturn(o),
+    ],
+    [
+      'sendCancelRequest',
+      'courier_request_cancel',
+      async () => {
+        const started = inStage({})
+        backend.fail('POST', rpcPath('courier_cancel_order'), 'cancel_needs_approval', 400, 1)
+        await settle(started.flow.tap(f => f.cancel(started.order)))
+        return started
+      },
+      f => f.sendCancelRequest('Flat tyre'),
+    ],
+  ]
+
+  function inStage(row: Record<string, unknown>) {
+    const order = anOrder(row)
+    const flow = setup()
+    flow.enter(flowFor(order))
+    return { flow, order }
+  }
+
+  // Without the release every later action of the order would refuse for good.
+  describe.each(ACTIONS)('of %s', (_name, call, start, step) => {
+    it.each<[string, Reply]>([
+      ['a refusal', refusal('P0001', 'proofs_missing')],
+      ['a lost answer', dropped],
+    ])('is let go after %s', async (_, reply) => {
+      backend.on('POST', rpcPath(call), reply)
+      const { flow, order } = await start()
+      const running = flow.tap(f => step(f, order))
+      expect(flow.current().busy).toBe(true)
+      await settle(running)
+      expect(flow.current().busy).toBe(false)
+      expect(() => flow.holdBusy()()).not.toThrow()
+    })
   })
 })

@@ -95,12 +95,16 @@ describe('deliver', () => {
     expect(flow.input.showNotice).not.toHaveBeenCalled()
   })
 
-  it('closes a transfer-paid order of a suspended account like a cash one', async () => {
+  it.each([
+    ['from the start', true],
+    ['only after the shell opened', false],
+  ])('closes a transfer-paid order like a cash one, the suspension known %s', async (_, first) => {
     backend.rpc('mark_delivered', null)
     const { flow, order } = delivering(
       { ...PICKED_UP, payment_method: 'transfer' },
-      { suspended: true },
+      { suspended: first },
     )
+    flow.rerender({ ...flow.input, suspended: true })
     await settle(flow.tap(f => f.deliver(order)))
     expect(flow.current().flow).toEqual(IDLE)
     expect(flow.input.showNotice).toHaveBeenCalledWith(DELIVERED_TEXT.ar, 'success')

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native'
 
-import { backend, dropped, hung, refusal, type Reply } from '../testkit/backend'
+import { backend, dropped, hung, refusal, type Reply, type Row } from '../testkit/backend'
 import { setTestLanguage, type TestLanguage } from '../testkit/language'
 import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
 
@@ -49,6 +49,12 @@ function heading(over = {}) {
   flow.enter(flowFor(order))
   return { flow, order }
 }
+
+/** The two stages a courier can ask to cancel from: on the way, and at the merchant. */
+const STAGES: [string, Row][] = [
+  ['on the way', {}],
+  ['at the merchant', { arrived_at: '2026-03-01T10:11:00Z' }],
+]
 
 describe('arrive', () => {
   it.each<[string, Reply]>([
@@ -181,9 +187,9 @@ describe('cancel', () => {
     expect(flow.input.showNotice).toHaveBeenCalledWith(text, 'success')
   })
 
-  it('after the free window opens the cancel request for the order', async () => {
+  it.each(STAGES)('after the free window opens the cancel request %s', async (_, over) => {
     backend.fail('POST', rpcPath('courier_cancel_order'), 'cancel_needs_approval')
-    const { flow, order } = heading()
+    const { flow, order } = heading(over)
     await settle(flow.tap(f => f.cancel(order)))
     expect(flow.current().cancelRequestOrder).toEqual(order)
     expect(flow.current().flow).toEqual(flowFor(order))
@@ -252,28 +258,32 @@ describe('one order action at a time', () => {
 })
 
 describe('sendCancelRequest', () => {
-  async function requestOpen() {
+  async function requestOpen(over: Row = {}) {
     backend.fail('POST', rpcPath('courier_cancel_order'), 'cancel_needs_approval', 400, 1)
-    const { flow, order } = heading()
+    const { flow, order } = heading(over)
     await settle(flow.tap(f => f.cancel(order)))
     return { flow, order }
   }
 
-  it('sends the reason, shows the reloaded order and closes the request', async () => {
-    const { flow, order } = await requestOpen()
-    backend
-      .rpc('courier_request_cancel', null)
-      .rows('orders', [orderRow({ cancel_requested_at: '2026-03-01T10:21:00Z' })])
-    await expect(settle(flow.tap(f => f.sendCancelRequest('Car broke down')))).resolves.toBeNull()
-    expect(backend.rpcCalls('courier_request_cancel')).toEqual([
-      { p_order_id: 'order-1', p_reason: 'Car broke down' },
-    ])
-    expect(flow.current().flow).toEqual({
-      stage: 'heading',
-      order: { ...order, cancelRequestedAt: '2026-03-01T10:21:00Z' },
-    })
-    expect(flow.current().cancelRequestOrder).toBeNull()
-  })
+  it.each(STAGES)(
+    'sends the reason, shows the reloaded order and closes the request %s',
+    async (_, over) => {
+      const { flow, order } = await requestOpen(over)
+      const before = flow.current().flow
+      backend
+        .rpc('courier_request_cancel', null)
+        .rows('orders', [orderRow({ ...over, cancel_requested_at: '2026-03-01T10:21:00Z' })])
+      await expect(settle(flow.tap(f => f.sendCancelRequest('Car broke down')))).resolves.toBeNull()
+      expect(backend.rpcCalls('courier_request_cancel')).toEqual([
+        { p_order_id: 'order-1', p_reason: 'Car broke down' },
+      ])
+      expect(flow.current().flow).toEqual({
+        ...before,
+        order: { ...order, cancelRequestedAt: '2026-03-01T10:21:00Z' },
+      })
+      expect(flow.current().cancelRequestOrder).toBeNull()
+    },
+  )
 
   it('answers a refusal to its screen and keeps the request open', async () => {
     const { flow, order } = await requestOpen()

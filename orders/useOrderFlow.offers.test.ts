@@ -83,12 +83,23 @@ describe('accept', () => {
     expect(flow.current().busy).toBe(false)
   })
 
-  it.each<[TestLanguage, string]>([
-    ['ar', 'قُبل الطلب، لكن تعذر تحميل تفاصيله. أعد فتح التطبيق.'],
-    ['en', "The order was accepted, but its details couldn't load. Reopen the app."],
-  ])('in %s tells when the accepted order cannot load, and retries', async (language, text) => {
+  it.each<[TestLanguage, string, string, () => void]>([
+    [
+      'ar',
+      'fails',
+      'قُبل الطلب، لكن تعذر تحميل تفاصيله. أعد فتح التطبيق.',
+      () => backend.fail('GET', ORDERS_PATH, 'XX000', 500),
+    ],
+    [
+      'en',
+      'finds no open order',
+      "The order was accepted, but its details couldn't load. Reopen the app.",
+      () => backend.rows('orders', []),
+    ],
+  ])('in %s tells when the reload %s, and retries', async (language, _, text, reload) => {
     setTestLanguage(language)
-    backend.rpc('accept_offer', 'order-1').fail('GET', ORDERS_PATH, 'XX000', 500)
+    backend.rpc('accept_offer', 'order-1')
+    reload()
     const flow = idleWithOffer()
     await settle(flow.tap(f => f.accept()))
     expect(flow.input.showNotice).toHaveBeenLastCalledWith(text, 'warning')

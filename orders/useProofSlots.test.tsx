@@ -239,7 +239,7 @@ describe('useProofSlots', () => {
         await encoding.promise
         return { uri: `${uri}.jpg`, size: 10 }
       })
-      const { slots, settle, photograph, orderId } = setup(m)
+      const { slots, settle, photograph, orderId, alert } = setup(m)
       photograph('file:///front.jpg')
       expect(slots().camera).toBeNull()
       expect(slots().slot('pickup_exception')).toEqual({
@@ -254,6 +254,8 @@ describe('useProofSlots', () => {
         uploading: false,
         failed: false,
       })
+      // A saved photo raises no failure alert.
+      expect(alert).not.toHaveBeenCalled()
       expect(backend.rpcCalls(RECORD)).toEqual([
         expect.objectContaining({
           p_order_id: orderId,
