@@ -122,8 +122,14 @@ export function createOrderFlow(view: FlowView, first: OrderFlowInput) {
       notice(null)
       const answer = await acceptOffer(offer.id)
       if ('error' in answer) {
-        input.offers.clear()
-        if (idleNow()) notice(errorText(answer.error), 'warning')
+        // Only the tapped offer goes: one that came in while the call ran was never answered.
+        if (input.offers.offer?.id === offer.id) input.offers.clear()
+        if (idleNow()) {
+          notice(errorText(answer.error), 'warning')
+          // The next offer takes the home tab within seconds and hides the notice: the courier
+          // acknowledges the failure before another order and fee can take a tap.
+          Alert.alert(tr('تعذر قبول الطلب', "Couldn't accept the order"), errorText(answer.error))
+        }
         start(() => input.openAssignedOrder())
         return
       }

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native'
 
 import { fetchOffers, type OrderOffer } from '../core/orderApi'
-import { backend, dropped, refusal } from '../testkit/backend'
+import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 import { setTestLanguage, type TestLanguage } from '../testkit/language'
 import { offerRow, orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
 
@@ -33,6 +33,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   jest.useFakeTimers()
+  jest.clearAllMocks()
   setTestLanguage('ar')
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined)
   await signInAs(COURIER)
@@ -68,15 +69,22 @@ describe('accept', () => {
     expect(flow.input.openAssignedOrder).not.toHaveBeenCalled()
   })
 
-  // Regression: a refusal showed in the notice as a success.
-  it.each([
+  // Regression: a refusal showed in the notice as a success; and the notice alone was hidden as
+  // soon as the next offer took the home tab, so a courier who looked away never saw it.
+  it.each<[string, Reply, string]>([
     ['a refusal', refusal('P0001', 'order_taken'), 'سبقك مندوب آخر إلى هذا الطلب.'],
     ['a lost answer', dropped, 'تعذر الاتصال. تحقق من الإنترنت.'],
+    [
+      'an answer without the order',
+      { status: 200, body: { x: 1 } },
+      'حدث خطأ غير متوقع. حاول مرة أخرى.',
+    ],
   ])('on %s drops the offer, warns and takes up any assigned order', async (_, reply, text) => {
     backend.on('POST', rpcPath('accept_offer'), reply)
     const flow = idleWithOffer()
     await settle(flow.tap(f => f.accept()))
     expect(flow.input.offers.clear).toHaveBeenCalledTimes(1)
+    expect(Alert.alert).toHaveBeenCalledWith('تعذر قبول الطلب', text)
     expect(flow.input.showNotice).toHaveBeenLastCalledWith(text, 'warning')
     expect(flow.input.openAssignedOrder).toHaveBeenCalledTimes(1)
     expect(flow.current().flow).toEqual(IDLE)
@@ -106,6 +114,32 @@ describe('accept', () => {
     expect(flow.input.openAssignedOrder).toHaveBeenCalledTimes(1)
     expect(flow.input.offers.clear).toHaveBeenCalledTimes(1)
     expect(flow.current().flow).toEqual(IDLE)
+  })
+
+  it.each<TestLanguage>(['ar', 'en'])('in %s titles the failed acceptance', async language => {
+    setTestLanguage(language)
+    backend.fail('POST', rpcPath('accept_offer'), 'order_taken')
+    const flow = idleWithOffer()
+    await settle(flow.tap(f => f.accept()))
+    expect(jest.mocked(Alert.alert).mock.calls[0]?.[0]).toBe(
+      language === 'ar' ? 'تعذر قبول الطلب' : "Couldn't accept the order",
+    )
+  })
+
+  // Regression: the failure dropped whatever offer was held by then, one the courier never saw.
+  it('keeps an offer that came in while the acceptance ran', async () => {
+    const next = { ...offer, id: 'offer-8' }
+    const held = { offer: offer as OrderOffer | null, clear: jest.fn() }
+    const flow = setup({ offers: held })
+    flow.enter(IDLE)
+    const accepting = hold(rpcPath('accept_offer'))
+    const pending = flow.tap(f => f.accept())
+    await flush()
+    held.offer = next
+    await accepting.release(refusal('P0001', 'offer_expired'))
+    await settle(pending)
+    expect(held.clear).not.toHaveBeenCalled()
+    expect(Alert.alert).toHaveBeenCalledTimes(1)
   })
 
   it('does nothing without a held offer', async () => {
