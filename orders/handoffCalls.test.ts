@@ -35,12 +35,28 @@ describe('handoffCall', () => {
 })
 
 describe('readHandoffPoll', () => {
-  const live = { id: 'h1', sender: true, status: 'searching', number: 42 }
+  const live = {
+    id: 'h1',
+    sender: true,
+    status: 'searching',
+    number: 42,
+    sender_halalas: 600,
+    receiver_halalas: 400,
+    payment_method: 'cash',
+    lat: 24.7,
+    lng: 46.7,
+  }
+  const offer = { id: 'f1', receiver_halalas: 400, remaining_m: 2500, pickup_m: 800 }
 
   it.each([
     ['a live state', { state: live, offers: [] }, { state: live, offers: [] }],
-    ['no state', { state: null, offers: [{ id: 'f1' }] }, { state: null, offers: [{ id: 'f1' }] }],
+    ['no state', { state: null, offers: [offer] }, { state: null, offers: [offer] }],
     ['a missing state', { offers: [] }, { state: null, offers: [] }],
+    [
+      'offers of the wrong shape, left out',
+      { state: null, offers: [{ id: 'f0' }, { ...offer, pickup_m: '800' }, offer] },
+      { state: null, offers: [offer] },
+    ],
   ])('reads %s', (_case, result, poll) => {
     expect(readHandoffPoll(result)).toEqual(poll)
   })
@@ -48,6 +64,8 @@ describe('readHandoffPoll', () => {
   it.each([
     ['no record', 'ok'],
     ['a state without an id', { state: { status: 'searching' }, offers: [] }],
+    ['a state of an unknown status', { state: { ...live, status: 'done' }, offers: [] }],
+    ['a state whose pay is a text', { state: { ...live, sender_halalas: '6' }, offers: [] }],
     ['a state that is a text', { state: 'h1', offers: [] }],
     ['a state that is a list', { state: [live], offers: [] }],
     ['offers that are no list', { state: null, offers: { id: 'f1' } }],

@@ -2,7 +2,8 @@ import { isRecord } from '../core/answerShape'
 import { callFunction } from '../core/callFunction'
 import { tr } from '../core/language'
 
-import { type HandoffOffer, type HandoffPoll, type HandoffState } from './handoffTypes'
+import { readHandoffOffer, readHandoffState } from './handoffShape'
+import { type HandoffPoll } from './handoffTypes'
 
 export type HandoffAction = 'poll' | 'quote' | 'start' | 'accept' | 'decline' | 'cancel' | 'receive'
 
@@ -20,25 +21,26 @@ export async function handoffCall(
   return isRecord(answer.data) ? answer.data.result : undefined
 }
 
+/** The result as `read` takes it, or a raised "server_error" for a result of the wrong shape. */
+export function shaped<T>(read: (value: unknown) => T | null, result: unknown): T {
+  const value = read(result)
+  if (value === null) throw new Error('server_error')
+  return value
+}
+
 /**
- * Reads a "poll" answer. A state that is neither null nor a record with an id, or offers that
- * are no list, raise "server_error", so a garbled answer can never end a live handoff.
+ * Reads a "poll" answer. A state of the wrong shape, or offers that are no list, raise
+ * "server_error", so a garbled answer can never end a live handoff nor draw one; an offer of the
+ * wrong shape is left out.
  */
 export function readHandoffPoll(result: unknown): HandoffPoll {
   if (!isRecord(result)) throw new Error('server_error')
   const { state, offers } = result
-  const stateOk = state === null || state === undefined || hasId(state)
-  if (!stateOk || !Array.isArray(offers)) throw new Error('server_error')
+  if (!Array.isArray(offers)) throw new Error('server_error')
   return {
-    state: (state ?? null) as HandoffState | null,
-    offers: offers.filter(hasId) as HandoffOffer[],
+    state: state === null || state === undefined ? null : shaped(readHandoffState, state),
+    offers: offers.map(readHandoffOffer).filter(offer => offer !== null),
   }
-}
-
-function hasId(value: unknown): boolean {
-  if (!isRecord(value)) return false
-  const { id } = value
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
 }
 
 export const HANDOFF_FAILED_TITLE = tr('تعذر إتمام الإسناد', "Couldn't complete the handoff")

@@ -232,6 +232,8 @@ describe('the handoff poll', () => {
   it.each<[string, unknown]>([
     ['a state without an id', { state: { status: 'searching' }, offers: [] }],
     ['a state that is a text', { state: 'gone', offers: [] }],
+    ['a state without its number', { state: live({ number: undefined }), offers: [] }],
+    ['a state whose shares are texts', { state: live({ receiver_halalas: '400' }), offers: [] }],
     ['offers that are no list', { state: null, offers: null }],
     ['no offers at all', { state: null }],
     ['no result', undefined],
@@ -245,6 +247,27 @@ describe('the handoff poll', () => {
     expect(handoff().state).toEqual(live())
     expect(handoff().offer).toEqual(anOffer)
     expect(orderReads()).toBe(reads)
+  })
+
+  // Regression: such answers were drawn as "NaN SAR", "NaN km away" and "Order #undefined".
+  it.each<[string, unknown]>([
+    ['an offer whose pay is missing', { ...anOffer, receiver_halalas: undefined }],
+    ['an offer whose distance is a text', { ...anOffer, pickup_m: 'near' }],
+    ['a state without its number', live({ number: undefined })],
+    ['a state without its handoff point', live({ lat: null })],
+  ])('draws no handoff from a poll answer with %s', async (_case, record) => {
+    const isState = 'sender' in (record as Row)
+    const { handoff } = await setup(() =>
+      ok(isState ? { state: record, offers: [] } : { state: null, offers: [record] }),
+    )
+    expect(handoff().state).toBeNull()
+    expect(handoff().offer).toBeNull()
+  })
+
+  it('keeps a good offer listed after one of the wrong shape', async () => {
+    const bad = { ...anOffer, id: 'f0', remaining_m: null }
+    const { handoff } = await setup(() => ok({ state: null, offers: [bad, anOffer] }))
+    expect(handoff().offer).toEqual(anOffer)
   })
 })
 
@@ -363,6 +386,47 @@ describe('handoff actions', () => {
         expect(s.handoff().state).toBeNull()
       },
       'order_taken',
+    ],
+    [
+      'a quote the request screen could not draw',
+      async s => {
+        s.edge.answer('quote', () => ok(aQuote({ fee_halalas: undefined })))
+        await s.tap(h => h.openHandoff(anOrder({ status: 'picked_up' })))
+        expect(s.handoff().quote).toBeNull()
+      },
+      'server_error',
+    ],
+    [
+      'an answer to the quote without its result',
+      async s => {
+        s.edge.answer('quote', () => ({ status: 200, body: { quote: aQuote() } }))
+        await s.tap(h => h.openHandoff(anOrder({ status: 'picked_up' })))
+        expect(s.handoff().quote).toBeNull()
+      },
+      'server_error',
+    ],
+    [
+      'a start answered with no handoff',
+      async s => {
+        s.edge.answer('quote', () => ok(aQuote()))
+        await s.tap(h => h.openHandoff(anOrder({ status: 'picked_up' })))
+        s.edge.answer('start', () => ok({ id: 'h1' }))
+        await s.tap(h => h.beginHandoff('سبب', 'cash'))
+        expect(s.handoff().quote).toEqual(aQuote())
+        expect(s.handoff().state).toBeNull()
+      },
+      'server_error',
+    ],
+    [
+      'an accept answered with no handoff',
+      async s => {
+        s.edge.answer('accept', () => ok(null))
+        await s.tap(h => h.acceptHandoffOffer())
+        expect(s.handoff().offer).toEqual(anOffer)
+        expect(s.handoff().state).toBeNull()
+        expect(s.offers.clear).not.toHaveBeenCalled()
+      },
+      'server_error',
     ],
     [
       'a decline that never went out',

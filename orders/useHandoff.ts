@@ -7,7 +7,14 @@ import { withTimeout } from '../core/withTimeout'
 import { isAppInFront, onAppPhase } from '../platform/app'
 
 import { type HandoffHolding } from './flowState'
-import { handoffCall, handoffError, HANDOFF_FAILED_TITLE, readHandoffPoll } from './handoffCalls'
+import {
+  handoffCall,
+  handoffError,
+  HANDOFF_FAILED_TITLE,
+  readHandoffPoll,
+  shaped,
+} from './handoffCalls'
+import { readHandoffQuote, readHandoffState } from './handoffShape'
 import {
   type HandoffOffer,
   type HandoffPaymentMethod,
@@ -161,7 +168,8 @@ function createHandoffClient(view: Show) {
     openHandoff: (order: ActiveOrder) =>
       handoffAction(async () => {
         await reportHandoffLocation()
-        setQuote((await handoffCall('quote', { order_id: order.id })) as HandoffQuote)
+        // A quote the request screen can't draw is a failure: the delivery stays on screen.
+        setQuote(shaped(readHandoffQuote, await handoffCall('quote', { order_id: order.id })))
       }),
     beginHandoff: (reason: string, paymentMethod: HandoffPaymentMethod) => {
       const held = quote
@@ -169,12 +177,14 @@ function createHandoffClient(view: Show) {
       return handoffAction(async () => {
         await reportHandoffLocation()
         // The held figures may be stale: the backend starts from a fresh quote.
-        const fresh = (await handoffCall('quote', { order_id: held.order_id })) as HandoffQuote
-        const started = (await handoffCall('start', {
-          id: fresh.id,
-          reason,
-          payment_method: paymentMethod,
-        })) as HandoffState
+        const fresh = shaped(
+          readHandoffQuote,
+          await handoffCall('quote', { order_id: held.order_id }),
+        )
+        const started = shaped(
+          readHandoffState,
+          await handoffCall('start', { id: fresh.id, reason, payment_method: paymentMethod }),
+        )
         liveId = idOf(started)
         setState(started)
         setQuote(null)
@@ -212,7 +222,7 @@ function createHandoffClient(view: Show) {
       const offered = offer
       if (!offered) return Promise.resolve()
       return handoffAction(async shell => {
-        const accepted = (await handoffCall('accept', { id: offered.id })) as HandoffState
+        const accepted = shaped(readHandoffState, await handoffCall('accept', { id: offered.id }))
         liveId = idOf(accepted)
         setState(accepted)
         setOffer(null)
