@@ -274,7 +274,7 @@ function harness(m: ReturnType<typeof load>) {
       onChat: jest.fn(),
       onDelivered: jest.fn(),
       onRequestReturn: jest.fn<Promise<ErrorKey | null>, [string, string]>(async () => null),
-      onReassign: jest.fn(),
+      onReassign: jest.fn(async () => undefined),
       onComplain: jest.fn(),
     }
     let props: Delivery.DeliveryScreenProps = {
@@ -577,12 +577,33 @@ describe.each(['en', 'ar'] as const)('DeliveryScreen in %s', language => {
     expect(onReassign).not.toHaveBeenCalled()
   })
 
+  // Regression: the handoff's fresh position read held the busy flag for up to 15 s while
+  // "Confirm delivery" span, as if the delivery were being confirmed.
+  it('puts the spinner of the handoff request on its own row', async () => {
+    mockDevice.distance = INSIDE
+    mockDevice.photos['order-1'] = { 'delivery:0': SAVED }
+    let done = () => undefined as void
+    const onReassign = jest.fn(() => new Promise<void>(resolve => (done = resolve)))
+    const { button, show, press, queryByTestId } = await setup(orderWith(), { onReassign })
+    await press(t.handoff)
+    await show({ busy: true })
+    expect(button(t.confirm).props.accessibilityState).toMatchObject({
+      busy: false,
+      disabled: true,
+    })
+    expect(queryByTestId('handoff-busy')).not.toBeNull()
+    await m.rtl.act(async () => done())
+    await show({ busy: false })
+    expect(queryByTestId('handoff-busy')).toBeNull()
+    expect(button(t.confirm)).toBeEnabled()
+  })
+
   it.each([
     ['shows for an order picked up', 'picked_up', true, true],
     ['hides for an order not yet picked up', 'accepted', true, false],
     ['hides without the handoff action', 'picked_up', false, false],
   ] as const)('the handoff row %s', async (_case, status, given, shown) => {
-    const onReassign = jest.fn()
+    const onReassign = jest.fn(async () => undefined)
     const { queryByRole, press } = await setup(orderWith({ status }), {
       onReassign: given ? onReassign : undefined,
     })

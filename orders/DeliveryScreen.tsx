@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { ActivityIndicator } from 'react-native'
 
 import { type ActiveOrder, type OrderRecipient } from '../core/activeOrder'
 import { ContactPlatform } from '../core/ContactPlatform'
@@ -8,6 +9,7 @@ import { isolate } from '../ui/bidi'
 import { Button } from '../ui/Button'
 import { GlassRow } from '../ui/GlassRow'
 import { GlassScreen } from '../ui/GlassScreen'
+import { glass } from '../ui/tokens'
 
 import { CallMerchantButton } from './CallMerchantButton'
 import { ChatButton } from './ChatButton'
@@ -40,8 +42,8 @@ export type DeliveryScreenProps = {
   onDelivered: () => void
   /** Asks the merchant for a return: null once recorded, else the refusal's key. */
   onRequestReturn: (reason: string, note: string) => Promise<ErrorKey | null>
-  /** Opens the handoff request. */
-  onReassign?: () => void
+  /** Opens the handoff request; settles once the quote has come or failed. */
+  onReassign?: () => Promise<void>
   onComplain: () => void
 }
 
@@ -72,6 +74,9 @@ function DeliveryStage({
   const since = useAtRecipient(order.id, order.dropoffArrivedAt, within)
   const houseUrl = useHousePhoto(recipient.photoPath)
   const [formOpen, setFormOpen] = useState(false)
+  // The handoff request holds the shell's busy flag too, first for a fresh position of up to
+  // 15 s: its spinner belongs on its own row, not on "Confirm delivery".
+  const [reassigning, setReassigning] = useState(false)
 
   const delivery = slots.slot('delivery')
   const exception = slots.slot('delivery_exception')
@@ -114,8 +119,8 @@ function DeliveryStage({
             ? tr('جارٍ رفع الصور…', 'Uploading photos…')
             : tr('تأكيد التسليم', 'Confirm delivery')
         }
-        loading={busy}
-        disabled={!ready}
+        loading={busy && !reassigning}
+        disabled={!ready || busy}
         onPress={onDelivered}
       />
       {order.returnRequestedAt ? null : (
@@ -158,7 +163,15 @@ function DeliveryStage({
             'When a problem stops you from finishing the delivery',
           )}
           disabled={busy}
-          onPress={onReassign}
+          aside={
+            reassigning ? (
+              <ActivityIndicator testID="handoff-busy" color={glass.muted} />
+            ) : undefined
+          }
+          onPress={() => {
+            setReassigning(true)
+            void onReassign().finally(() => setReassigning(false))
+          }}
         />
       ) : null}
       <ChatButton unread={unread} onPress={onChat} />

@@ -218,7 +218,7 @@ export function ShellScreen(props: ShellScreenProps) {
           onChat={openChat}
           onDelivered={() => void flow.deliver(order)}
           onRequestReturn={(reason, note) => flow.askReturn(order, reason, note)}
-          onReassign={() => void handoff.openHandoff(order)}
+          onReassign={() => handoff.openHandoff(order)}
           onComplain={() => complain(order)}
         />
       )
