@@ -24,6 +24,7 @@ import { useAssignedOrder } from './useAssignedOrder'
 import { useHandoff } from './useHandoff'
 import { useOrderWatcher } from './useOrderWatcher'
 import { useMountWork } from './useMountWork'
+import { useOpenOrderLoad } from './useOpenOrderLoad'
 import { useOffers } from './useOffers'
 import { useOrderFlow } from './useOrderFlow'
 
@@ -155,7 +156,8 @@ export function CourierShell({ displayName, suspension }: Props) {
     complaints.recount()
   }
 
-  useMountWork(flow, suspension, complaints.mountStep)
+  useMountWork(flow, complaints.mountStep)
+  const orderLoad = useOpenOrderLoad(flow, suspension)
 
   // An offer takes the courier to the home tab, over whatever page was open; carrying an order
   // closes the pages that don't belong to an order. Adjusted while drawing, so no page flashes.
@@ -267,6 +269,7 @@ export function CourierShell({ displayName, suspension }: Props) {
   return (
     <ShellScreen
       flow={flow}
+      orderLoad={orderLoad}
       view={view}
       pages={pages}
       balance={balance}

@@ -27,6 +27,7 @@ import { HandoffLiveScreen } from './HandoffLiveScreen'
 import { HandoffOfferScreen } from './HandoffOfferScreen'
 import { HandoffScreen } from './HandoffScreen'
 import { HomeScreen, type HomeScreenProps } from './HomeScreen'
+import { OrderLoadingScreen } from './OrderLoadingScreen'
 import { PickupScreen } from './PickupScreen'
 import { ReturnScreen } from './ReturnScreen'
 import { RecipientMissing } from './RecipientMissing'
@@ -34,10 +35,13 @@ import { screenRow, type ShellView } from './shellRows'
 import { TabBar } from './TabBar'
 import { type ShellPages } from './useShellPages'
 import { type Handoff } from './useHandoff'
+import { type OpenOrderLoad } from './useOpenOrderLoad'
 import { type OrderFlow } from './useOrderFlow'
 
 export type ShellScreenProps = {
   flow: OrderFlow
+  /** The first read of the open order, while the stage is "loading". */
+  orderLoad: OpenOrderLoad
   view: ShellView
   pages: ShellPages
   balance: BalanceState
@@ -159,7 +163,7 @@ export function ShellScreen(props: ShellScreenProps) {
         />
       )
     case 'loading':
-      return <Backdrop />
+      return <OrderLoadingScreen load={props.orderLoad} />
     case 'feeCheck':
       return order ? (
         <FeeCheckScreen key={order.id} order={order} onDone={flow.feeCheckDone} />

@@ -5,10 +5,9 @@ import { act, renderHook } from '@testing-library/react-native'
 import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 import { setTestLanguage, type TestLanguage } from '../testkit/language'
 import { resetNotificationsFake } from '../testkit/notifications'
-import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
+import { signInAs, signOutLocally } from '../testkit/orderRows'
 
-import { flowFor, IDLE, type FlowState } from './flowState'
-import { anOrder, COURIER, flush, ORDERS_PATH, rpcPath } from './orderFlowTesting'
+import { COURIER, flush, rpcPath } from './orderFlowTesting'
 import { type PendingComplaintsStep, useMountWork } from './useMountWork'
 import { useOrderFlow } from './useOrderFlow'
 
@@ -41,13 +40,12 @@ afterEach(async () => {
 })
 
 type Options = {
-  suspension?: { reason: string | null }
   /** Gives the complaints step: what counting answers. */
   awaiting?: number | null | Promise<number | null>
 }
 
 /** Mounts the flow with the mount work as the shell does. */
-async function setup({ suspension, awaiting }: Options = {}) {
+async function setup({ awaiting }: Options = {}) {
   const showNotice = jest.fn()
   const complaints: PendingComplaintsStep | undefined =
     awaiting === undefined
@@ -63,53 +61,17 @@ async function setup({ suspension, awaiting }: Options = {}) {
       runWatcherNow: () => undefined,
       openAssignedOrder: () => undefined,
       handoff: null,
-      suspended: suspension !== undefined,
+      suspended: false,
     })
-    useMountWork(flow, suspension, complaints)
+    useMountWork(flow, complaints)
     return flow
   })
   await flush()
-  return { ...hook, showNotice, complaints, shown: (): FlowState => hook.result.current.flow }
+  return { ...hook, showNotice, complaints }
 }
 
-describe('the mount load', () => {
-  it.each<[string, () => void, FlowState]>([
-    [
-      'an open order enters its stage',
-      () => backend.rows('orders', [orderRow()]),
-      flowFor(anOrder()),
-    ],
-    ['no open order is idle', () => backend.rows('orders', []), IDLE],
-    ['a failed read is idle', () => backend.fail('GET', ORDERS_PATH, 'XX000', 500), IDLE],
-  ])('%s', async (_case, arrange, expected) => {
-    arrange()
-    const shell = await setup()
-    expect(shell.shown()).toEqual(expected)
-  })
-
-  it.each<[string | null, string]>([
-    [
-      'Late deliveries',
-      "Finish delivering the order you have. After that, you won't get new orders.\nReason: Late deliveries",
-    ],
-    [null, "Finish delivering the order you have. After that, you won't get new orders."],
-  ])('alerts a suspended courier with an order once (reason %p)', async (reason, body) => {
-    backend.rows('orders', [orderRow()])
-    const shell = await setup({ suspension: { reason } })
-    shell.rerender({})
-    await flush()
-    expect(Alert.alert).toHaveBeenCalledTimes(1)
-    expect(Alert.alert).toHaveBeenCalledWith('Your account is suspended', body)
-    expect(shell.shown()).toEqual(flowFor(anOrder()))
-  })
-
-  it('does not alert a suspended courier without an order', async () => {
-    backend.rows('orders', [])
-    await setup({ suspension: { reason: 'Late deliveries' } })
-    expect(Alert.alert).not.toHaveBeenCalled()
-  })
-
-  it("reloads today's totals", async () => {
+describe("today's totals", () => {
+  it('are read again', async () => {
     backend.rpc('courier_today_totals', { delivered: 2, feesSar: 30 })
     const shell = await setup()
     expect(shell.result.current.today).toEqual({ delivered: 2, feesSar: 30 })
