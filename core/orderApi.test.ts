@@ -101,6 +101,8 @@ describe('actions', () => {
     ['a coded refusal', 'order_not_active', refusal('P0001', 'order_not_active')],
     ['a refusal without a code', 'network', { status: 500, body: { message: 'boom' } }],
     ['a dropped connection', 'network', dropped],
+    // Regression: the client reads such a body as no error at all, and the step as done.
+    ['an error status with a bare null body', 'server_error', { status: 400, body: null }],
   ])('answers %s with %s', async (_, key, reply) => {
     backend.on('POST', '/rest/v1/rpc/mark_picked_up', reply)
     await expect(markPickedUp('o1')).resolves.toBe(key)

@@ -34,13 +34,18 @@ export type FeeCheck = { merchantPaidAt: string | null; payGuarantee: boolean }
 
 export type AcceptResult = { orderId: string } | { error: ErrorKey }
 
-type Answer = { data?: unknown; error: unknown }
+type Answer = { data?: unknown; error: unknown; status?: number }
+
+const isOkStatus = (status: number | undefined) =>
+  status === undefined || (status >= 200 && status < 300)
 
 /** The common answer of an action: null on success, else the failure's key. */
 const outcome = (start: (client: BackendClient) => PromiseLike<Answer>) =>
   withBackend<ErrorKey | null>('network', async client => {
-    const { error } = await start(client)
-    return error ? toErrorKey(error) : null
+    const { error, status } = await start(client)
+    if (error) return toErrorKey(error)
+    // An error status whose body reads as nothing (a bare "null") is no success either.
+    return isOkStatus(status) ? null : 'server_error'
   })
 
 const action = (name: string, params?: Record<string, unknown>) =>

@@ -224,9 +224,12 @@ describe('dropReturn', () => {
   it.each<[TestLanguage, string, boolean, string]>([
     ['ar', 'order_not_active', true, 'تعذر تسجيل الإرجاع'],
     ['en', 'return_decided', false, "Couldn't record the return"],
+    // Regression: the screen just stayed, with nothing said.
+    ['en', 'a garbled answer', false, "Couldn't record the return"],
   ])('in %s alerts %s; the watcher runs: %p', async (language, key, watcher, title) => {
     setTestLanguage(language)
-    backend.fail('POST', DROPPED, key)
+    if (key === 'a garbled answer') backend.on('POST', DROPPED, { status: 400, body: null })
+    else backend.fail('POST', DROPPED, key)
     endsAs({ ...RETURNING, status: 'cancelled' })
     const { flow, order } = delivering(RETURNING)
     await settle(flow.tap(f => f.dropReturn(order)))
