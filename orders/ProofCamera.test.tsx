@@ -87,6 +87,7 @@ describe.each(['en', 'ar'] as const)('ProofCamera in %s', language => {
     rtl: require('@testing-library/react-native/pure') as typeof Testing,
     rn: require('react-native') as typeof ReactNative,
     ProofCamera: require('./ProofCamera').ProofCamera as typeof ProofCameraWidget,
+    limitMs: (require('./ProofCamera') as { SHUTTER_LIMIT_MS: number }).SHUTTER_LIMIT_MS,
     preview: (require('../platform/camera') as { preview: Preview }).preview,
     permissions: require('../platform/permissions') as jest.Mocked<typeof Permissions>,
   }))
@@ -303,6 +304,21 @@ describe.each(['en', 'ar'] as const)('ProofCamera in %s', language => {
       await settle()
       expect(alert.mock.calls).toEqual([[t.failed]])
       expect(getByTestId('camera-preview')).toBeTruthy()
+      expect(shutter().props.accessibilityState).toMatchObject({ disabled: false })
+    })
+
+    // Regression: a capture that never answered kept the shutter spinning for good.
+    it('gives up on a picture that never comes, tells it and frees the shutter', async () => {
+      m.preview.control.takePicture.mockImplementation(() => new Promise<string>(() => undefined))
+      const { ready, press, settle, alert, shutter } = await setup()
+      await ready()
+      press(t.shutter)
+      await m.rtl.act(() => jest.advanceTimersByTimeAsync(m.limitMs - 1))
+      expect(alert).not.toHaveBeenCalled()
+      expect(shutter().props.accessibilityState).toMatchObject({ busy: true })
+      await m.rtl.act(() => jest.advanceTimersByTimeAsync(1))
+      await settle()
+      expect(alert.mock.calls).toEqual([[t.failed]])
       expect(shutter().props.accessibilityState).toMatchObject({ disabled: false })
     })
 

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { errorText } from '../core/errorText'
 import { tr } from '../core/language'
+import { withTimeout } from '../core/withTimeout'
 import { CameraPreview, type CameraControl, type FlashMode } from '../platform/camera'
 import { readCameraPermission, requestCameraPermission } from '../platform/permissions'
 import { Button } from '../ui/Button'
@@ -49,6 +50,8 @@ const SHUTTER_RING = 4
 const SHUTTER_CORE = 60
 const PERMISSION_ICON = 48
 const INACTIVE_OPACITY = 0.6
+/** A capture that hasn't answered by then never will: the shutter comes back. */
+export const SHUTTER_LIMIT_MS = 10000
 
 const NEXT_FLASH: Record<FlashMode, FlashMode> = { off: 'auto', auto: 'on', on: 'off' }
 
@@ -156,8 +159,13 @@ function CameraSession(props: SessionProps) {
     busy.current = true
     setTaking(true)
     try {
-      const uri = await control.takePicture(CAPTURE_QUALITY)
-      if (open.current && uri) setReview(uri)
+      // Wrapped, since the camera's own "no picture" is null too.
+      const shot = await withTimeout(
+        control.takePicture(CAPTURE_QUALITY).then(uri => ({ uri })),
+        SHUTTER_LIMIT_MS,
+      )
+      if (shot === null) throw new Error('capture timed out')
+      if (open.current && shot.uri) setReview(shot.uri)
     } catch {
       if (open.current) Alert.alert(errorText('invalid_proof'))
     } finally {
