@@ -181,7 +181,8 @@ describe('what the feed holds', () => {
     result.current.refresh()
     await backendReads.answer(1, reply)
     await wait(waitMs)
-    expect(reads()).toBe(2)
+    // Waiting out the limit, the poll came due too: its read is still out.
+    expect(reads()).toBe(waitMs > 0 ? 3 : 2)
     expect(offer()).toBe(held)
   })
 
@@ -451,18 +452,37 @@ describe('the poll', () => {
     expect(realtime.channels).toHaveLength(0)
   })
 
-  it('skips the poll while the app is in the background', async () => {
+  // Regression: the poll stopped behind, so an offer reached a courier in another app only by
+  // its push.
+  it('polls on in the background, and reads at once on the return to the front', async () => {
     instantReads()
     await setup()
     act(() => setAppPhase('background'))
     await wait(5 * OFFER_POLL_MS)
-    expect(reads()).toBe(1)
+    expect(reads()).toBe(6)
 
     act(() => setAppPhase('active'))
     await settle()
-    expect(reads()).toBe(2)
+    expect(reads()).toBe(7)
+  })
+
+  // Regression: each change of the held offer started the 8 s over: 13 s passed after "Ignore".
+  it.each<[string, (feed: ReturnType<typeof useOffers>) => void]>([
+    ['the offer is ignored', feed => feed.clear()],
+    ['another offer comes by a push', () => notificationsFake.receive({ type: 'offer' })],
+  ])('keeps its 8 s when %s', async (_, change) => {
+    const backendReads = instantReads([exact('o1')])
+    const { result } = await setup()
+    expect(reads()).toBe(1)
+    await wait(5000)
+    backendReads.set([exact('o2')])
+    act(() => change(result.current))
+    await settle()
+    const before = reads()
+    await wait(OFFER_POLL_MS - 5000)
+    expect(reads()).toBe(before + 1)
     await wait(OFFER_POLL_MS)
-    expect(reads()).toBe(3)
+    expect(reads()).toBe(before + 2)
   })
 })
 

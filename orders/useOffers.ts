@@ -144,7 +144,7 @@ function createOfferFlight(cache: QueryClient, firstUserId: string | null) {
 /**
  * The one offer put before an idle courier. It reads on the offer channel's rows and each time
  * the channel becomes live, on "offer" pushes, on the return to the front and, while the channel
- * is not live, every `OFFER_POLL_MS`. A row marked `auto` is an assigned order: it goes to
+ * is not live, every `OFFER_POLL_MS`, in front and behind. A row marked `auto` is an assigned order: it goes to
  * `onAutoOffer` instead of a read when one is given.
  */
 export function useOffers(enabled: boolean, onAutoOffer?: () => void): OfferFeed {
@@ -166,7 +166,6 @@ export function useOffers(enabled: boolean, onAutoOffer?: () => void): OfferFeed
     queryFn: flight.read,
     initialData: flight.held,
     enabled,
-    refetchInterval: enabled && !live ? OFFER_POLL_MS : false,
     // The offer belongs to this mounted feed: a later feed starts empty.
     gcTime: 0,
   })
@@ -179,12 +178,16 @@ export function useOffers(enabled: boolean, onAutoOffer?: () => void): OfferFeed
       return
     }
     const stop = flight.start()
+    // A timer of its own, not the cache's: that one skips the background and starts over at
+    // every change of the held offer, so polls fell seconds behind.
+    const poll = live ? null : setInterval(() => flight.step(), OFFER_POLL_MS)
     const stopFocus = focusManager.subscribe(focused => {
       if (focused) flight.step()
     })
     const stopPush = onOfferPush(() => flight.step())
     return () => {
       stop()
+      if (poll) clearInterval(poll)
       stopFocus()
       stopPush()
     }
