@@ -10,6 +10,7 @@ import { headingLevels } from '../testkit/headings'
 import { setTestLanguage, type TestLanguage } from '../testkit/language'
 import { signInAs, signOutLocally } from '../testkit/orderRows'
 import { renderWithQuery } from '../testkit/query'
+import { touchHeight } from '../testkit/touchArea'
 
 import { AutoAcceptScreen } from './AutoAcceptScreen'
 
@@ -86,6 +87,14 @@ afterEach(async () => {
   backend.releaseHung()
   resetAppPhase()
   await signOutLocally()
+})
+
+describe('touch areas', () => {
+  it('are 48 dp for the switch and every distance, as small as they look', async () => {
+    await setup({})
+    expect(touchHeight(theSwitch())).toBeGreaterThanOrEqual(48)
+    for (const km of [3, 5, 10]) expect(touchHeight(chip(km))).toBeGreaterThanOrEqual(48)
+  })
 })
 
 describe('the switch', () => {

@@ -3,13 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { tr } from '../core/language'
 import { CHIP_TONES } from '../ui/Chip'
 import { Text } from '../ui/Text'
-import { radius, rowDir, space } from '../ui/tokens'
+import { radius, rowDir, space, type } from '../ui/tokens'
+import { touchSlop } from '../ui/touchArea'
 
 import { DISTANCES } from './autoAccept'
 
 const DIMMED_OPACITY = 0.55
 const CHOSEN_BORDER = 1
 const CHIP_PADDING_V = 6
+// The chips keep their looks; their touch areas reach 48 dp around them.
+const CHIP_HIT_SLOP = touchSlop(type.labelBold.lineHeight + 2 * (CHIP_PADDING_V + CHOSEN_BORDER))
 
 export type DistanceChoiceProps = {
   /** The chosen distance in metres. */
@@ -39,6 +42,7 @@ export function DistanceChoice({ value, disabled, onChoose }: DistanceChoiceProp
             // The web build reads only the aria form of the state.
             aria-checked={chosen}
             disabled={disabled}
+            hitSlop={CHIP_HIT_SLOP}
             onPress={() => {
               if (!chosen) onChoose(metres)
             }}

@@ -2,6 +2,7 @@ import type * as ReactNative from 'react-native'
 
 import type * as Testing from '@testing-library/react-native/pure'
 
+import { touchHeight } from '../testkit/touchArea'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 import type * as Tokens from '../ui/tokens'
 
@@ -97,6 +98,11 @@ describe.each(['en', 'ar'] as const)('ArrivalStatus in %s', language => {
   it('offers no "Refresh" when the screen gives no way to start over', () => {
     const { buttons } = setup({ status: 'unavailable' }, false)
     expect(buttons()).toHaveLength(0)
+  })
+
+  it('gives "Refresh" a touch area of 48 dp, its pill as small as it looks', () => {
+    const { view } = setup(at(300, 5))
+    expect(touchHeight(view.getByRole('button', { name: t.refresh }))).toBeGreaterThanOrEqual(48)
   })
 
   it('starts over on "Refresh"', () => {

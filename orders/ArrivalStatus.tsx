@@ -5,14 +5,16 @@ import { openAppSettings } from '../platform/intents'
 import { RealIcon } from '../ui/icons/RealIcon'
 import { type RealIconName } from '../ui/icons/realIconSvgs'
 import { Text } from '../ui/Text'
-import { colors, glass, radius, rowDir, space } from '../ui/tokens'
+import { colors, glass, radius, rowDir, space, type } from '../ui/tokens'
+import { touchSlop } from '../ui/touchArea'
 
 import { ARRIVAL_RADIUS_M, type DistanceState, formatMeters, withinArrival } from './geofence'
 
 const ICON_SIZE = 20
-const PILL_HIT_SLOP = 8
 const PRESSED_OPACITY = 0.7
 const PILL_PADDING_V = 2
+// The pill stays small; its touch area reaches 48 dp around it.
+const PILL_HIT_SLOP = touchSlop(type.labelBold.lineHeight + 2 * PILL_PADDING_V)
 
 /** The arrival rule, offered here too for the screens that draw this line. */
 export const isWithinArrival = withinArrival

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import { setTestLanguage } from '../testkit/language'
+import { touchHeight } from '../testkit/touchArea'
 
 import { AvailabilityCard } from './AvailabilityCard'
 
@@ -19,6 +20,11 @@ function setup(flags: Flags, language: 'ar' | 'en' = 'en') {
 }
 
 describe('AvailabilityCard switch', () => {
+  it('has a touch area of 48 dp, however small it looks', () => {
+    const { control } = setup({ available: false, blocked: false, busy: false })
+    expect(touchHeight(control)).toBeGreaterThanOrEqual(48)
+  })
+
   it.each([
     // available, blocked, busy → shows on, can be pressed
     [false, false, false, false, true],

@@ -10,6 +10,7 @@ import { resetAppPhase, setAppPhase } from '../duty/appPhaseMock'
 import { backend, hung, type Reply, type Row } from '../testkit/backend'
 import { ACTIVE_ORDER } from '../testkit/orderRows'
 import { fakeRealtime } from '../testkit/realtime'
+import { touchHeight } from '../testkit/touchArea'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
 import type * as Chat from './ChatScreen'
@@ -312,6 +313,14 @@ describe.each(['ar', 'en'] as const)('ChatScreen in %s', language => {
       expect(sends().map(s => s.p_body)).toEqual(['Where is the parcel?', 'Where is the parcel?'])
       expect(screen.queryByText(t.closed)).toBeNull()
       expect(composer()).toBe('')
+    })
+
+    it('gives Send and each quick reply a touch area of 48 dp, as small as they look', async () => {
+      backend.rows('order_messages', [])
+      const { screen } = await setup()
+      for (const reply of [t.send, ...t.quick]) {
+        expect(touchHeight(screen.getByRole('button', { name: reply }))).toBeGreaterThanOrEqual(48)
+      }
     })
 
     it('sends a quick reply in the reading language and then empties the composer', async () => {

@@ -21,6 +21,7 @@ import { IconButton } from '../ui/icons/IconButton'
 import { RoundIconButton } from '../ui/icons/RoundIconButton'
 import { Text } from '../ui/Text'
 import { colors, glass, radius, rowDir, space, textStart, type } from '../ui/tokens'
+import { touchSlop } from '../ui/touchArea'
 import { useKeyboard } from '../ui/useKeyboard'
 
 import { ChatBubble } from './ChatBubble'
@@ -36,6 +37,9 @@ const INPUT_MIN_HEIGHT = 46
 const INPUT_MAX_HEIGHT = 120
 const DISABLED_OPACITY = 0.5
 const PRESSED_OPACITY = 0.8
+// The quick replies and Send keep their looks; their touch areas reach 48 dp around them.
+const QUICK_HIT_SLOP = touchSlop(type.secondary.lineHeight + 2 * space[1])
+const SEND_HIT_SLOP = touchSlop(SEND_SIZE, SEND_SIZE)
 // Left-to-right embedding, so "#1042" reads left to right inside the Arabic line.
 const LRE = '\u202A'
 const PDF = '\u202C'
@@ -144,6 +148,7 @@ function ChatPage({ order, onBack }: ChatScreenProps) {
               accessibilityLabel={reply}
               accessibilityState={{ disabled: sending }}
               disabled={sending}
+              hitSlop={QUICK_HIT_SLOP}
               onPress={() => send(reply)}
               style={({ pressed }) => [
                 styles.pill,
@@ -178,6 +183,7 @@ function ChatPage({ order, onBack }: ChatScreenProps) {
             accessibilityLabel={tr('إرسال', 'Send')}
             accessibilityState={{ disabled: !canSend }}
             disabled={!canSend}
+            hitSlop={SEND_HIT_SLOP}
             onPress={() => send(text)}
             style={({ pressed }) => [
               styles.send,
