@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native'
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import { setTestLanguage } from '../testkit/language'
+import { touchHeight } from '../testkit/touchArea'
 
 import { Button } from './Button'
 import { Icon } from './icons/Icon'
@@ -81,6 +82,15 @@ describe('Button', () => {
       fontSize: 17,
     })
   })
+
+  // Regression: the text and danger looks ("Cancel order", "Couldn't deliver") were 44 high to touch.
+  it.each(['primary', 'outline', 'text', 'danger', 'dark', 'glass', 'soft', 'dangerSoft'] as const)(
+    'as %s has a touch area of at least 48 dp',
+    variant => {
+      render(<Button label="Go" variant={variant} onPress={jest.fn()} />)
+      expect(touchHeight(screen.getByRole('button', { name: 'Go' }))).toBeGreaterThanOrEqual(48)
+    },
+  )
 
   it.each(['primary', 'soft'] as const)(
     'as large %s is 60 high, corners 20, label 18/27',

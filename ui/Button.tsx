@@ -14,6 +14,7 @@ import { RealIcon } from './icons/RealIcon'
 import { type RealIconName } from './icons/realIconSvgs'
 import { Text } from './Text'
 import { colors, glass, rowDir, space, type TextVariant } from './tokens'
+import { touchSlop } from './touchArea'
 
 export type ButtonVariant =
   'primary' | 'outline' | 'text' | 'danger' | 'dark' | 'glass' | 'soft' | 'dangerSoft'
@@ -135,6 +136,8 @@ export function Button({
       // The web build reads only the aria form of these states.
       aria-busy={loading}
       disabled={inactive}
+      // The smaller looks (text, danger) keep their height; the touch area reaches 48 dp.
+      hitSlop={touchSlop(Number(look.box.minHeight))}
       onPress={onPress}
       android_ripple={{ color: look.ripple }}
       testID={testID}
