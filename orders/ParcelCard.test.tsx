@@ -4,6 +4,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 
 import { backend, FAKE_URL, refusal, type Reply } from '../testkit/backend'
 import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
+import { touchHeight } from '../testkit/touchArea'
 import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
 
 import type * as Card from './ParcelCard'
@@ -214,9 +215,10 @@ describe.each(['en', 'ar'] as const)('ParcelIdCard in %s', language => {
 
     it('starts a fresh ladder from the failure line, recording the arrival first', async () => {
       refuseLinks(5)
-      const { getByText, texts, shownLink } = await setup()
+      const { getByText, getByRole, texts, shownLink } = await setup()
       await pass(45500)
       const before = seen.length
+      expect(touchHeight(getByRole('button', { name: t.failed }))).toBeGreaterThanOrEqual(48)
       m.rtl.fireEvent.press(getByText(t.failed))
       expect(texts()).toContain(t.loading)
       await pass(0)

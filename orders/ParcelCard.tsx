@@ -7,7 +7,8 @@ import { GlassCard } from '../ui/GlassCard'
 import { hiddenFromReaders } from '../ui/icons/hiddenFromReaders'
 import { IconTile } from '../ui/icons/IconTile'
 import { Text } from '../ui/Text'
-import { colors, fonts, glass, rowDir, space } from '../ui/tokens'
+import { colors, fonts, glass, rowDir, space, type } from '../ui/tokens'
+import { touchSlop } from '../ui/touchArea'
 
 import { PARCEL_LINK_SECONDS, parcelPhotoUrl } from './photoLinks'
 import { PhotoTile } from './PhotoTile'
@@ -23,6 +24,8 @@ const NUMBER_SIZE = 42
 const NUMBER_LINE_HEIGHT = 54
 const PHOTO_HEIGHT = 200
 const LINE_GAP = 2
+// The line of text stays as it is; its touch area reaches 48 dp.
+const RETRY_HIT_SLOP = touchSlop(type.secondaryBold.lineHeight)
 
 export type ParcelPhotoState =
   | { status: 'none' }
@@ -177,7 +180,11 @@ export function ParcelIdCard({ orderId, number, photoPath }: ParcelIdCardProps) 
           imageTestID="parcel-photo"
         />
       ) : state.status === 'failed' ? (
-        <Pressable accessibilityRole="button" onPress={() => setRetryCount(count => count + 1)}>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={RETRY_HIT_SLOP}
+          onPress={() => setRetryCount(count => count + 1)}
+        >
           <Text variant="secondaryBold" color={colors.danger}>
             {tr(
               'تعذر تحميل صورة الطلب. اضغط لإعادة المحاولة',

@@ -4,6 +4,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 
 import type * as CameraModule from '../platform/camera'
 import type * as Permissions from '../platform/permissions'
+import { touchHeight } from '../testkit/touchArea'
 import { loadModulesIn } from '../ui/inLanguage'
 
 import { type ProofCamera as ProofCameraWidget } from './ProofCamera'
@@ -401,8 +402,9 @@ describe.each(['en', 'ar'] as const)('ProofCamera in %s', language => {
       expect(onClose).toHaveBeenCalledTimes(1)
     })
 
-    it('closes the camera from the close button', async () => {
-      const { press, onClose } = await setup()
+    it('closes the camera from the close button, 48 dp to touch', async () => {
+      const { press, onClose, getByRole } = await setup()
+      expect(touchHeight(getByRole('button', { name: t.close }))).toBeGreaterThanOrEqual(48)
       press(t.close)
       expect(onClose).toHaveBeenCalledTimes(1)
     })

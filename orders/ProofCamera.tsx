@@ -21,6 +21,7 @@ import { Button } from '../ui/Button'
 import { Icon } from '../ui/icons/Icon'
 import { Text } from '../ui/Text'
 import { colors, radius, rowDir, space } from '../ui/tokens'
+import { touchSlop } from '../ui/touchArea'
 
 import { choosePictureSize } from './pictureSize'
 import { Tool } from './Tool'
@@ -45,6 +46,7 @@ const GUIDE_INSET_TOP = '18%'
 const GUIDE_INSET_BOTTOM = '28%'
 const GUIDE_DASH = 2
 const CLOSE_SIZE = 44
+const CLOSE_HIT_SLOP = touchSlop(CLOSE_SIZE, CLOSE_SIZE)
 const SHUTTER_SIZE = 76
 const SHUTTER_RING = 4
 const SHUTTER_CORE = 60
@@ -192,6 +194,7 @@ function CameraSession(props: SessionProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('إغلاق الكاميرا', 'Close camera')}
+        hitSlop={CLOSE_HIT_SLOP}
         onPress={onClose}
         style={({ pressed }) => [styles.close, pressed && styles.inactive]}
       >
