@@ -122,6 +122,20 @@ const holding = (held: Omit<HeldOrder, 'offer'>): OrderWork => ({
   held: { offer: HELD_OFFER, ...held },
 })
 
+/** A real picture of the fixtures: the merchant's chat photo and the proofs recorded before. */
+const FIXTURE_PHOTO = readFileSync(join(ROOT, 'e2e', 'fixtures', 'gpsPhoto.jpg'))
+const recordedPhoto = (kind: string, parcelIndex: number | null = null) => ({
+  kind,
+  parcelIndex,
+  bytes: FIXTURE_PHOTO,
+})
+const AT_BRANCH = {
+  latitude: HELD_OFFER.branch.lat,
+  longitude: HELD_OFFER.branch.lng,
+  accuracy: 10,
+}
+const AT_RECIPIENT = { latitude: RECIPIENT.lat, longitude: RECIPIENT.lng, accuracy: 10 }
+
 /** The merchant's messages on the held order: a text, then a photo without text. */
 export const MERCHANT_TEXT = 'الطلب في كيس أحمد عند الكاشير'
 export const CHAT_PHOTO_PATH = 'order-1001/merchant-1.jpg'
@@ -132,7 +146,7 @@ const CHAT: MessageSeed[] = [
     body: null,
     photo: {
       path: CHAT_PHOTO_PATH,
-      bytes: readFileSync(join(ROOT, 'e2e', 'fixtures', 'gpsPhoto.jpg')),
+      bytes: FIXTURE_PHOTO,
     },
     writtenAgoSec: 3 * MINUTE_SEC,
   },
@@ -332,6 +346,45 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     holding({ acceptedAgoSec: 12 * MINUTE_SEC, arrivedAgoSec: 9.5 * MINUTE_SEC }),
   ),
   scenario(
+    'order-ready-for-pickup',
+    'An approved courier at the branch, arrival recorded and both parcels photographed: the pickup can be confirmed.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    holding({
+      acceptedAgoSec: 12 * MINUTE_SEC,
+      arrivedAgoSec: 9.5 * MINUTE_SEC,
+      photos: [recordedPhoto('pickup_parcel', 1), recordedPhoto('pickup_parcel', 2)],
+    }),
+    { position: AT_BRANCH },
+  ),
+  scenario(
+    'order-ready-to-deliver',
+    'An approved courier at the recipient of a picked-up, cash-paid order, its delivery photo recorded.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    holding({
+      acceptedAgoSec: 30 * MINUTE_SEC,
+      arrivedAgoSec: 25 * MINUTE_SEC,
+      pickedUp: true,
+      photos: [recordedPhoto('delivery')],
+    }),
+    { position: AT_RECIPIENT },
+  ),
+  scenario(
+    'order-returning',
+    'An approved courier taking a parcel back to the branch after the merchant chose a return, its return photo recorded.',
+    withPassword(PHONES.courier, COURIER_PASSWORD),
+    [courier({})],
+    holding({
+      acceptedAgoSec: 40 * MINUTE_SEC,
+      arrivedAgoSec: 35 * MINUTE_SEC,
+      pickedUp: true,
+      returnDecided: true,
+      photos: [recordedPhoto('return')],
+    }),
+    { position: AT_BRANCH },
+  ),
+  scenario(
     'order-picked-up',
     'An approved courier carrying a picked-up order to its recipient, 4.5 km away.',
     withPassword(PHONES.courier, COURIER_PASSWORD),
@@ -441,7 +494,7 @@ export const SCENARIOS: ReadonlyMap<string, Scenario> = new Map([
     holding({ acceptedAgoSec: 30 * MINUTE_SEC, arrivedAgoSec: 25 * MINUTE_SEC, pickedUp: true }),
     {
       money: { heldByTransfer: { payGuarantee: true } },
-      position: { latitude: RECIPIENT.lat, longitude: RECIPIENT.lng, accuracy: 10 },
+      position: AT_RECIPIENT,
     },
   ),
   scenario(

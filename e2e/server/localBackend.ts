@@ -182,6 +182,8 @@ function faultRoute(fault: Fault): string {
 
 /** A refusal in the shape of the route's service: auth answers carry its version header. */
 function refusalOf(path: string, code: string, status: number): Reply {
+  // The edge functions answer their failure code as the text `error`.
+  if (path.startsWith('/functions/v1')) return { status, body: { error: code } }
   if (!path.startsWith('/auth/v1')) return refusal(code, code, status)
   return {
     status,

@@ -43,6 +43,10 @@ export type HeldOrder = {
   arrivedAgoSec?: number
   /** The parcels were picked up: the order is on its way to the recipient. */
   pickedUp?: boolean
+  /** The merchant already chose a return after the courier asked for one. */
+  returnDecided?: boolean
+  /** Proof photos recorded before the scenario loads, their picture in the proofs' bucket. */
+  photos?: { kind: string; parcelIndex: number | null; bytes: Uint8Array }[]
 }
 
 /** A chat message already on the held order when the scenario loads. */
@@ -73,6 +77,7 @@ type Point = { lat: number; lng: number }
 const ARRIVAL_RADIUS_M = 100
 const DELIVERY_RADIUS_M = 500
 const FREE_CANCEL_MS = 60000
+const MINUTE_MS = 60000
 const MIN_REASON_CHARS = 3
 const RETURN_FEE_HALALAS = 1000
 const RETURN_REASONS = new Set(['no_answer', 'refused', 'wrong_address', 'other'])
@@ -310,6 +315,26 @@ export function installOrderWork(
     if (held.pickedUp) {
       order.arrived_at ??= order.accepted_at
       pickUp(order)
+    }
+    if (held.returnDecided) {
+      order.return_reason = 'no_answer'
+      order.return_requested_at = stamp(MINUTE_MS)
+      order.return_decided_at = stamp()
+      order.return_fee_halalas = RETURN_FEE_HALALAS
+    }
+    for (const photo of held.photos ?? []) {
+      const path = `${String(order.id)}/${photo.kind}-${photo.parcelIndex ?? 0}-0.jpg`
+      backend.objects.set(`${PROOF_BUCKET}/${path}`, photo.bytes)
+      proofs.push({
+        id: `proof-${proofs.length + 1}`,
+        order_id: order.id,
+        kind: photo.kind,
+        parcel_index: photo.parcelIndex,
+        storage_path: path,
+        lat: null,
+        lng: null,
+        created_at: stamp(),
+      })
     }
   }
 
