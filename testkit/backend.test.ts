@@ -1,6 +1,6 @@
 import { supabase } from '../core/supabase'
 
-import { backend, dropped } from './backend'
+import { backend, dropped, refusal } from './backend'
 
 const client = supabase!
 
@@ -39,6 +39,18 @@ describe('fake backend behind the real client', () => {
     const refused = await client.rpc('accept_offer', { p_offer_id: 'x' })
     expect(refused.error).toMatchObject({ code: 'order_taken', message: 'order_taken' })
     expect(backend.rpcCalls('accept_offer')).toEqual([{ p_offer_id: 'x' }])
+  })
+
+  it('answers only the requests an override picks, once, the others as before', async () => {
+    backend.rpc('accept_offer', 'order-1')
+    const picked = (req: { body: unknown }) =>
+      (req.body as { p_offer_id?: string }).p_offer_id === 'b'
+    backend.on('POST', '/rest/v1/rpc/accept_offer', refusal('order_taken'), 1, picked)
+    const answers = []
+    for (const id of ['a', 'b', 'b']) {
+      answers.push((await client.rpc('accept_offer', { p_offer_id: id })).error?.message ?? null)
+    }
+    expect(answers).toEqual([null, 'order_taken', null])
   })
 
   it('reports a dropped connection as an error with an empty code', async () => {

@@ -214,7 +214,13 @@ export function createFakeBackend() {
   const tables = new Map<string, Row[]>()
   const rpcs = new Map<string, Handler>()
   const edges = new Map<string, Handler>()
-  const overrides: { method: string; path: string | RegExp; handler: Handler; times: number }[] = []
+  const overrides: {
+    method: string
+    path: string | RegExp
+    handler: Handler
+    times: number
+    when?: (req: RecordedRequest) => boolean
+  }[] = []
   const users = new Map<string, FakeUser>()
   const objects = new Map<string, Uint8Array | string>()
   const requests: RecordedRequest[] = []
@@ -345,7 +351,8 @@ export function createFakeBackend() {
     const override = overrides.find(
       o =>
         (o.method === '*' || o.method === req.method) &&
-        (typeof o.path === 'string' ? o.path === req.path : o.path.test(req.path)),
+        (typeof o.path === 'string' ? o.path === req.path : o.path.test(req.path)) &&
+        (!o.when || o.when(req)),
     )
     if (override) {
       override.times -= 1
@@ -473,13 +480,23 @@ export function createFakeBackend() {
       edges.set(name, req => handler(req.body, req))
       return api
     },
-    /** Answers `method path` with `reply` (for the next `times` requests; all when omitted). */
-    on(method: string, path: string | RegExp, reply: Reply | Handler, times = Infinity) {
+    /**
+     * Answers `method path` with `reply` (for the next `times` requests; all when omitted), or
+     * only the requests `when` picks, the others going on as before.
+     */
+    on(
+      method: string,
+      path: string | RegExp,
+      reply: Reply | Handler,
+      times = Infinity,
+      when?: (req: RecordedRequest) => boolean,
+    ) {
       overrides.unshift({
         method,
         path,
         handler: typeof reply === 'function' ? reply : () => reply,
         times,
+        when,
       })
       return api
     },

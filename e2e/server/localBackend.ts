@@ -10,8 +10,10 @@ import {
   dropped,
   type FakeBackend,
   hung,
+  type RecordedRequest,
   refusal,
   type Reply,
+  type Row,
 } from '../../testkit/backend'
 import { SCENARIOS, type Scenario } from '../scenarios'
 
@@ -139,6 +141,8 @@ type Fault = {
   /** Of a scripted answer: its JSON body and its headers. */
   body?: unknown
   headers?: unknown
+  /** Only requests whose JSON body holds these top-level values: one action of a function. */
+  requestBody?: Record<string, unknown>
 }
 
 const HEADER_NAME = /^[a-z][a-z0-9-]{0,63}$/
@@ -172,6 +176,17 @@ function answerStatus(given: unknown): number {
     return given
   }
   throw new Error('an answer needs a status from 200 to 599')
+}
+
+/** The requests a fault picks: all of its route, or those whose body holds its values. */
+function faultPicks(fault: Fault): ((req: RecordedRequest) => boolean) | undefined {
+  const wanted = fault.requestBody
+  if (!wanted || typeof wanted !== 'object') return undefined
+  return req => {
+    const body = req.body
+    if (typeof body !== 'object' || body === null) return false
+    return Object.entries(wanted).every(([key, value]) => (body as Row)[key] === value)
+  }
 }
 
 // An exact path only: a pattern from the request would be a regular expression built from input.
@@ -325,6 +340,7 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
             path,
             refusalOf(path, fault.code ?? 'P0001', fault.status ?? 400),
             times,
+            faultPicks(fault),
           )
           return sendJson(res, 200, { ok: true })
         }
@@ -342,7 +358,7 @@ export async function startLocalBackend(options: Options = {}): Promise<LocalBac
           )
           return sendJson(res, 200, { ok: true })
         case 'hang':
-          backend.on(method, faultRoute(fault), hung, times)
+          backend.on(method, faultRoute(fault), hung, times, faultPicks(fault))
           return sendJson(res, 200, { ok: true })
         case 'drop':
           backend.on(method, faultRoute(fault), dropped, times)

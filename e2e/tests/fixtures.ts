@@ -43,7 +43,13 @@ export type Recorded = {
   body: unknown
 }
 
-type Fault = { method: string; path: string; times?: number }
+type Fault = {
+  method: string
+  path: string
+  times?: number
+  /** Only requests whose JSON body holds these values, as one action of an edge function. */
+  requestBody?: Record<string, unknown>
+}
 
 /** A realtime channel the backend holds joined, with its row-change feeds. */
 export type JoinedChannel = {
