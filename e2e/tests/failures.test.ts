@@ -132,15 +132,17 @@ const BUSY_TEXTS = {
     mobile: 'Mobile number',
     password: 'Password',
     signIn: 'Sign in',
-    greeting: HOME_GREETING,
     receive: 'Receive orders',
+    loadFailed: "Couldn't load your order",
+    retry: 'Try again',
   },
   ar: {
     mobile: 'رقم الجوال',
     password: 'كلمة المرور',
     signIn: 'تسجيل الدخول',
-    greeting: 'مرحبًا \u2068سارة العتيبي\u2069',
     receive: 'استقبال الطلبات',
+    loadFailed: 'تعذر تحميل طلبك',
+    retry: 'إعادة المحاولة',
   },
 } as const
 // The home, or a page with a retry, must come within this of the sign-in.
@@ -149,7 +151,7 @@ const SHOWN_WITHIN_MS = 25000
 for (const language of ['en', 'ar'] as const) {
   const t = BUSY_TEXTS[language]
 
-  test(`${language}: an order read the backend asks to repeat in ten minutes still ends, and the home comes`, async ({
+  test(`${language}: an order read the backend asks to repeat in ten minutes still ends, on a page with a retry`, async ({
     openApp,
     backend,
     signInWithPassword,
@@ -169,9 +171,11 @@ for (const language of ['en', 'ar'] as const) {
     })
     const started = Date.now()
     await signInWithPassword(page, t)
-    await page.getByRole('switch', { name: t.receive }).waitFor({ timeout: SHOWN_WITHIN_MS })
-    await see(page, t.greeting)
+    await see(page, t.loadFailed, SHOWN_WITHIN_MS)
     assert.ok(Date.now() - started < SHOWN_WITHIN_MS)
-    await shot('home')
+    // An open order that couldn't be read is no idle courier: no home, no offers, a retry.
+    await button(page, t.retry).waitFor()
+    assert.equal(await page.getByRole('switch', { name: t.receive }).count(), 0)
+    await shot('retry')
   })
 }

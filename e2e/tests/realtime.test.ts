@@ -225,7 +225,9 @@ realtimeTest.describe('the local backend realtime', () => {
 
   realtimeTest(
     'refuses a socket under another host name or from a foreign page',
-    async ({ appUrl }) => {
+    async ({ appUrl, backend }) => {
+      // Realtime on, whatever the worker's last road left it at.
+      await backend.scenario('approved-idle')
       const { host, port } = new URL(appUrl)
       const socketUrl = `${appUrl.replace(/^http/, 'ws')}/realtime/v1/websocket?vsn=2.0.0`
       const statusOf = (headers: Record<string, string>) =>
