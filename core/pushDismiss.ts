@@ -4,6 +4,7 @@ import {
   type ShownNotification,
 } from '../platform/notifications'
 
+import { dataOfNotification } from './notificationData'
 import { pushDataOf } from './pushMessages'
 
 export type OfferKind = 'offer' | 'handoff'
@@ -24,7 +25,7 @@ function foreignOfferTag(id: string): OfferKind | null {
 
 /** Which offer a shown notification stands for, if any; a "handoff" push message has none. */
 export function offerKind(notification: ShownNotification): OfferKind | null {
-  const push = pushDataOf(notification.data)
+  const push = pushDataOf(dataOfNotification(notification.payload))
   if (push?.type === 'offer') return push.handoff_id !== undefined ? 'handoff' : 'offer'
   return foreignOfferTag(notification.id)
 }

@@ -3,8 +3,9 @@ import {
   onNotificationReceived,
   onNotificationTapped,
   rememberedTap,
-  type NotificationData,
 } from '../platform/notifications'
+
+import { dataOfNotification, type NotificationData } from './notificationData'
 
 export type PushType =
   'offer' | 'handoff' | 'order' | 'order_message' | 'auto_accept' | 'complaint' | 'balance'
@@ -52,8 +53,10 @@ export function onPush(types: readonly string[], callback: PushListener): () => 
     const push = pushDataOf(data)
     if (push && types.includes(push.type)) callback(push, tapped)
   }
-  const stopReceived = onNotificationReceived(data => deliver(data, false))
-  const stopTapped = onNotificationTapped(data => deliver(data, true))
+  const stopReceived = onNotificationReceived(payload =>
+    deliver(dataOfNotification(payload), false),
+  )
+  const stopTapped = onNotificationTapped(payload => deliver(dataOfNotification(payload), true))
   return () => {
     stopReceived()
     stopTapped()
@@ -71,7 +74,7 @@ export function onOfferPush(callback: PushListener): () => void {
 export function takeLaunchPush(types: readonly string[]): PushData | null {
   try {
     const tap = rememberedTap()
-    const push = tap ? pushDataOf(tap.data) : null
+    const push = tap ? pushDataOf(dataOfNotification(tap.payload)) : null
     if (!push || !types.includes(push.type)) return null
     forgetRememberedTap()
     return push

@@ -19,8 +19,11 @@ export type ChannelSetup = {
 /** What the courier or the phone left of a channel. */
 export type ChannelState = { importance: ChannelImportance; hasSound: boolean }
 
-/** The data of a notification, or null when it carries none. */
-export type NotificationData = Record<string, unknown> | null
+/**
+ * What a notification carries, unread: its content's data and, for a message sent straight
+ * through FCM (not Expo's push service), its remote message's data. The app reads them.
+ */
+export type NotificationPayload = { content: unknown; remote: unknown }
 
 /** A notification the system shows now. */
-export type ShownNotification = { id: string; data: NotificationData }
+export type ShownNotification = { id: string; payload: NotificationPayload }

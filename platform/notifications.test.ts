@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications'
 
 import {
-  dataOfNotification,
   onNotificationReceived,
   onNotificationTapped,
+  payloadOf,
   readChannel,
   setChannel,
 } from './notifications'
@@ -41,23 +41,21 @@ function notification(content: unknown, trigger: unknown = null): Notifications.
 
 const fcm = (data: Record<string, string>) => ({ type: 'push', remoteMessage: { data } })
 
-describe('dataOfNotification', () => {
-  it.each<[string, Notifications.Notification, Record<string, unknown> | null]>([
-    ['data in the content', notification({ data: { type: 'order' } }), { type: 'order' }],
+describe('payloadOf', () => {
+  it.each<[string, Notifications.Notification, { content: unknown; remote: unknown }]>([
     [
-      'a raw FCM message with its data on the remote message only',
-      notification({ data: undefined }, fcm({ type: 'offer', handoff_id: 'h1' })),
-      { type: 'offer', handoff_id: 'h1' },
+      'the content and a raw FCM message',
+      notification({ data: { type: 'order' } }, fcm({ type: 'offer' })),
+      { content: { type: 'order' }, remote: { type: 'offer' } },
     ],
     [
-      'both, the content winning',
-      notification({ data: { type: 'order' } }, fcm({ type: 'offer', order_id: 'o1' })),
-      { type: 'order', order_id: 'o1' },
+      'a content without data',
+      notification({}, { type: 'push' }),
+      { content: undefined, remote: undefined },
     ],
-    ['no data anywhere', notification({ data: {} }, { type: 'push' }), null],
-    ['a content without data', notification({}), null],
-  ])('reads %s', (_, given, expected) => {
-    expect(dataOfNotification(given)).toEqual(expected)
+    ['no trigger', notification({ data: {} }), { content: {}, remote: undefined }],
+  ])('hands over %s unread', (_, given, expected) => {
+    expect(payloadOf(given)).toEqual(expected)
   })
 
   // Regression: a raw FCM offer tapped from the tray reached no subscriber.
@@ -72,8 +70,9 @@ describe('dataOfNotification', () => {
       notification: raw,
       actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
     })
-    expect(received).toHaveBeenCalledWith({ type: 'offer' })
-    expect(tapped).toHaveBeenCalledWith({ type: 'offer' })
+    const payload = { content: {}, remote: { type: 'offer' } }
+    expect(received).toHaveBeenCalledWith(payload)
+    expect(tapped).toHaveBeenCalledWith(payload)
   })
 })
 

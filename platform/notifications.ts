@@ -1,16 +1,20 @@
 import * as Notifications from 'expo-notifications'
 
-import { isRecord } from '../core/answerShape'
-
 import {
   type ChannelImportance,
   type ChannelSetup,
   type ChannelState,
-  type NotificationData,
+  type NotificationPayload,
   type ShownNotification,
 } from './notificationTypes'
 
-export type { ChannelImportance, ChannelSetup, ChannelState, NotificationData, ShownNotification }
+export type {
+  ChannelImportance,
+  ChannelSetup,
+  ChannelState,
+  NotificationPayload,
+  ShownNotification,
+}
 
 const { AndroidImportance } = Notifications
 
@@ -42,21 +46,13 @@ function importanceOf(value: Notifications.AndroidImportance): ChannelImportance
   }
 }
 
-/**
- * The data of a notification. A message sent straight through FCM (not Expo's push service)
- * may carry its data only on the trigger's remote message; a tap from the tray gives it in
- * the content. Both are read, the content's winning.
- */
-export function dataOfNotification(notification: Notifications.Notification): NotificationData {
+type RemoteTrigger = { remoteMessage?: { data?: unknown } | null } | null | undefined
+
+/** The notification's data where it may sit, unread. */
+export function payloadOf(notification: Notifications.Notification): NotificationPayload {
   const request = notification?.request
-  const trigger: unknown = request?.trigger
-  const remote =
-    isRecord(trigger) && isRecord(trigger.remoteMessage) && isRecord(trigger.remoteMessage.data)
-      ? trigger.remoteMessage.data
-      : {}
-  const content = isRecord(request?.content?.data) ? request.content.data : {}
-  const data = { ...remote, ...content }
-  return Object.keys(data).length > 0 ? data : null
+  const trigger = request?.trigger as RemoteTrigger
+  return { content: request?.content?.data, remote: trigger?.remoteMessage?.data }
 }
 
 export async function setChannel(setup: ChannelSetup): Promise<void> {
@@ -126,24 +122,26 @@ export function presentInForeground(): void {
   })
 }
 
-export function onNotificationReceived(listener: (data: NotificationData) => void): () => void {
+export function onNotificationReceived(
+  listener: (payload: NotificationPayload) => void,
+): () => void {
   const sub = Notifications.addNotificationReceivedListener(notification =>
-    listener(dataOfNotification(notification)),
+    listener(payloadOf(notification)),
   )
   return () => sub.remove()
 }
 
-export function onNotificationTapped(listener: (data: NotificationData) => void): () => void {
+export function onNotificationTapped(listener: (payload: NotificationPayload) => void): () => void {
   const sub = Notifications.addNotificationResponseReceivedListener(response =>
-    listener(dataOfNotification(response.notification)),
+    listener(payloadOf(response.notification)),
   )
   return () => sub.remove()
 }
 
 /** The last tap the notification service remembers (also the one that opened the app). */
-export function rememberedTap(): { data: NotificationData } | null {
+export function rememberedTap(): { payload: NotificationPayload } | null {
   const response = Notifications.getLastNotificationResponse()
-  return response ? { data: dataOfNotification(response.notification) } : null
+  return response ? { payload: payloadOf(response.notification) } : null
 }
 
 export function forgetRememberedTap(): void {
@@ -155,7 +153,7 @@ export async function shownNotifications(): Promise<ShownNotification[]> {
   const shown = await Notifications.getPresentedNotificationsAsync()
   return shown.map(notification => ({
     id: notification.request.identifier,
-    data: dataOfNotification(notification),
+    payload: payloadOf(notification),
   }))
 }
 

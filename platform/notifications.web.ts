@@ -4,14 +4,20 @@ import {
   type ChannelImportance,
   type ChannelSetup,
   type ChannelState,
-  type NotificationData,
+  type NotificationPayload,
   type ShownNotification,
 } from './notificationTypes'
 
-export type { ChannelImportance, ChannelSetup, ChannelState, NotificationData, ShownNotification }
+export type {
+  ChannelImportance,
+  ChannelSetup,
+  ChannelState,
+  NotificationPayload,
+  ShownNotification,
+}
 
-export function dataOfNotification(_notification: unknown): NotificationData {
-  return null
+export function payloadOf(_notification: unknown): NotificationPayload {
+  return { content: undefined, remote: undefined }
 }
 
 export async function setChannel(_setup: ChannelSetup): Promise<void> {}
@@ -36,15 +42,19 @@ export async function devicePushToken(): Promise<string | null> {
 
 export function presentInForeground(): void {}
 
-export function onNotificationReceived(_listener: (data: NotificationData) => void): () => void {
+export function onNotificationReceived(
+  _listener: (payload: NotificationPayload) => void,
+): () => void {
   return () => undefined
 }
 
-export function onNotificationTapped(_listener: (data: NotificationData) => void): () => void {
+export function onNotificationTapped(
+  _listener: (payload: NotificationPayload) => void,
+): () => void {
   return () => undefined
 }
 
-export function rememberedTap(): { data: NotificationData } | null {
+export function rememberedTap(): { payload: NotificationPayload } | null {
   return null
 }
 

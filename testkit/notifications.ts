@@ -6,14 +6,20 @@
  * jest.isolateModules; `resetNotificationsFake()` before each test.
  */
 import type * as NotificationsAdapter from '../platform/notifications'
+import { type NotificationData } from '../core/notificationData'
 import {
   type ChannelSetup,
   type ChannelState,
-  type NotificationData,
-  type ShownNotification,
+  type NotificationPayload,
 } from '../platform/notificationTypes'
 
-type Listener = (data: NotificationData) => void
+type Listener = (payload: NotificationPayload) => void
+
+/** A test speaks of data; the adapter hands the app its content unread. */
+const payloadOf = (data: NotificationData): NotificationPayload => ({
+  content: data,
+  remote: undefined,
+})
 
 function createFake() {
   return {
@@ -26,7 +32,7 @@ function createFake() {
     failingChannel: null as string | null,
     /** What reading a channel answers; unset ids answer null (no channel yet). */
     channelStates: new Map<string, ChannelState>(),
-    shown: [] as ShownNotification[],
+    shown: [] as { id: string; data: NotificationData }[],
     shownFails: false,
     dismissed: [] as string[],
     tap: null as { data: NotificationData } | null,
@@ -36,12 +42,12 @@ function createFake() {
 
     /** A message reaching the running app. */
     receive(data: NotificationData) {
-      for (const listener of [...this.received]) listener(data)
+      for (const listener of [...this.received]) listener(payloadOf(data))
     },
     /** The courier tapping a notification; the service remembers the tap. */
     press(data: NotificationData) {
       this.tap = { data }
-      for (const listener of [...this.tapped]) listener(data)
+      for (const listener of [...this.tapped]) listener(payloadOf(data))
     },
   }
 }
@@ -63,7 +69,7 @@ export function resetNotificationsFake(): void {
 export function notificationsMock(): typeof NotificationsAdapter {
   const fake = notificationsFake
   return {
-    dataOfNotification: () => null,
+    payloadOf: () => payloadOf(null),
     setChannel: jest.fn(async (setup: ChannelSetup) => {
       if (setup.id === fake.failingChannel) throw new Error('channel refused')
       fake.channels.push(setup)
@@ -87,13 +93,13 @@ export function notificationsMock(): typeof NotificationsAdapter {
       fake.tapped.add(listener)
       return () => fake.tapped.delete(listener)
     },
-    rememberedTap: () => fake.tap,
+    rememberedTap: () => (fake.tap ? { payload: payloadOf(fake.tap.data) } : null),
     forgetRememberedTap: () => {
       fake.tap = null
     },
     shownNotifications: jest.fn(async () => {
       if (fake.shownFails) throw new Error('service gone')
-      return fake.shown
+      return fake.shown.map(({ id, data }) => ({ id, payload: payloadOf(data) }))
     }),
     dismissNotification: jest.fn(async (id: string) => {
       fake.dismissed.push(id)
