@@ -2,12 +2,18 @@ import { Text } from 'react-native'
 
 import { act, render, screen } from '@testing-library/react-native'
 
+import { stopAfterSignedOut, stopBeforeSignInEnds } from '../core/signInEnd'
+import { stopAfterSignOut, stopDuty } from '../duty/dutyEngine'
 import { type FontsState, useAppFonts } from '../platform/fonts'
 
 import { App } from './App'
 import { AppErrorBoundary } from './AppErrorBoundary'
 
 jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }))
+jest.mock('../duty/dutyEngine', () => ({
+  stopDuty: jest.fn(async () => null),
+  stopAfterSignOut: jest.fn(),
+}))
 jest.mock('./CourierApp', () => ({
   CourierApp: () => require('react').createElement(require('react-native').Text, null, 'router'),
 }))
@@ -119,5 +125,15 @@ describe('the crash page', () => {
       </AppErrorBoundary>,
     )
     expect(screen.queryByText('fine again')).toBeNull()
+  })
+})
+
+describe('the start', () => {
+  // Without these steps a sign-out would leave duty reporting positions for a signed-out phone.
+  it('hands core the duty stop that every end of a sign-in runs first', async () => {
+    await stopBeforeSignInEnds('replaced')
+    stopAfterSignedOut()
+    expect(stopDuty).toHaveBeenCalledWith('replaced')
+    expect(stopAfterSignOut).toHaveBeenCalledTimes(1)
   })
 })

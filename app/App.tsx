@@ -10,9 +10,11 @@ import '../duty/nativeDuty'
 // 6. The courier error table is built; the update hold starts off.
 import '../core/errorText'
 import '../core/updateBusy'
-// 7. The background location task is defined, then the duty engine loads.
+// 7. The background location task is defined, then the duty engine loads and core is handed
+//    the duty stop that every end of a sign-in runs first.
 import '../duty/legacyEngine'
 import '../duty/dutyEngine'
+import './signInEndSteps'
 // 8. The server-state cache, the account state, then the screens.
 import { QueryProvider } from '../core/queryClient'
 import { CourierApp } from './CourierApp'

@@ -2,17 +2,19 @@ import { Alert } from 'react-native'
 
 import { act, renderHook } from '@testing-library/react-native'
 
-import { stopDuty } from '../duty/dutyEngine'
 import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 
 import { isCourierPhone, leaveReplacedPhone, useOnePhone } from './onePhone'
 import { dismissOfferNotifications } from './push'
+import { setSignInEndSteps } from './signInEnd'
 import { takeOverAccount } from './signOut'
 import { supabase } from './supabase'
 
 type AppState = { inFront: boolean; listeners: Set<(phase: string) => void> }
 
-jest.mock('../duty/dutyEngine', () => ({ stopDuty: jest.fn(async () => null) }))
+const stopDuty = jest.fn(async (_why: string) => null)
+setSignInEndSteps({ stopBefore: stopDuty, afterSignedOut: () => undefined })
+
 jest.mock('./push', () => ({ dismissOfferNotifications: jest.fn(), unregisterPush: jest.fn() }))
 // The backend client reads the app phase while it loads, before this file's own constants exist.
 jest.mock('../platform/app', () => {

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react'
 import { Alert } from 'react-native'
 
-import { stopDuty } from '../duty/dutyEngine'
 import { isAppInFront, onAppPhase } from '../platform/app'
 
 import { tr } from './language'
 import { dismissOfferNotifications } from './push'
+import { stopBeforeSignInEnds } from './signInEnd'
 import { endSignInHere, takeOverInFlight } from './signOut'
 import { supabase } from './supabase'
 import { withTimeout } from './withTimeout'
@@ -37,7 +37,7 @@ export async function leaveReplacedPhone(): Promise<void> {
   if (leaving || !supabase) return
   leaving = true
   try {
-    await stopDuty('replaced')
+    await stopBeforeSignInEnds('replaced')
     dismissOfferNotifications()
     await endSignInHere()
     Alert.alert(

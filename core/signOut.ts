@@ -1,8 +1,7 @@
-import { stopDuty } from '../duty/dutyEngine'
-
 import { type BackendClient, supabase } from './supabase'
 import { withTimeout } from './withTimeout'
 import { dismissOfferNotifications, unregisterPush } from './push'
+import { stopBeforeSignInEnds } from './signInEnd'
 
 export const AUTH_CALL_MS = 8000
 
@@ -38,7 +37,7 @@ export async function endSignInHere(): Promise<void> {
 }
 
 async function signOutOnce(): Promise<void> {
-  await stopDuty('sign_out')
+  await stopBeforeSignInEnds('sign_out')
   try {
     await withTimeout(unregisterPush(), AUTH_CALL_MS)
   } catch {
@@ -62,7 +61,7 @@ export function signOut(): Promise<void> {
 
 /** After the backend deleted the account; the push token is not withdrawn on this path. */
 export async function leaveDeletedAccount(): Promise<void> {
-  await stopDuty('deleted')
+  await stopBeforeSignInEnds('deleted')
   dismissOfferNotifications()
   await endSignInHere()
 }

@@ -1,12 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native'
 
-import { stopAfterSignOut } from '../duty/dutyEngine'
 import { backend, type Row } from '../testkit/backend'
 
+import { setSignInEndSteps } from './signInEnd'
 import { supabase } from './supabase'
 import { refreshCourierAccount, useCourierAccount } from './useCourierAccount'
 
-jest.mock('../duty/dutyEngine', () => ({ stopAfterSignOut: jest.fn() }))
+const stopAfterSignOut = jest.fn()
+setSignInEndSteps({ stopBefore: async () => null, afterSignedOut: stopAfterSignOut })
 
 const client = supabase!
 

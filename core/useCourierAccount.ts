@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 
-import { stopAfterSignOut } from '../duty/dutyEngine'
-
 import { type CourierAccount, readCourierAccount } from './courierAccount'
+import { stopAfterSignedOut } from './signInEnd'
 import { supabase } from './supabase'
 
 type Refresh = () => Promise<void>
@@ -45,7 +44,7 @@ export function useCourierAccount(): { account: CourierAccount; refresh: Refresh
     const { data } = client.auth.onAuthStateChange((event, session) => {
       if (!mounted.current) return
       setUserId(session?.user.id ?? null)
-      if (event === 'SIGNED_OUT') stopAfterSignOut()
+      if (event === 'SIGNED_OUT') stopAfterSignedOut()
     })
     return () => {
       mounted.current = false

@@ -1,10 +1,11 @@
+import { dismissOfferNotifications, unregisterPush } from '../core/push'
+import { leaveDeletedAccount, signOut, takeOverAccount } from '../core/signOut'
+import { supabase } from '../core/supabase'
 import { backend, dropped, hung } from '../testkit/backend'
 
-import { dismissOfferNotifications, unregisterPush } from './push'
-import { leaveDeletedAccount, signOut, takeOverAccount } from './signOut'
-import { supabase } from './supabase'
+import './signInEndSteps'
 
-jest.mock('./push', () => ({
+jest.mock('../core/push', () => ({
   dismissOfferNotifications: jest.fn(),
   unregisterPush: jest.fn(),
 }))
