@@ -4,8 +4,8 @@ import { tr } from '../core/language'
 import { isolate } from '../ui/bidi'
 import { Text } from '../ui/Text'
 import { alignEnd, alignStart, colors, glass, radius, space } from '../ui/tokens'
+import { clock } from '../core/clock'
 
-import { clock } from './messageClock'
 import { type OrderMessage } from './orderMessages'
 
 const MAX_WIDTH = '80%'

@@ -1,4 +1,4 @@
-import { tr } from '../core/language'
+import { tr } from './language'
 
 const HOURS_ON_CLOCK = 12
 const NOON = 12

@@ -1,8 +1,8 @@
 import { setTestLanguage } from '../testkit/language'
 
-import { clock } from './messageClock'
+import { clock } from './clock'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('./language', () => require('../testkit/language').languageMock())
 
 // Local times, as the phone shows them.
 const at = (hours: number, minutes: number) => new Date(2026, 2, 1, hours, minutes).toISOString()
