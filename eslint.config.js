@@ -85,6 +85,26 @@ module.exports = defineConfig([
         },
       ],
       'no-restricted-imports': restricted(deviceRule, supabaseRule, textRule),
+      // A lower layer never imports a higher one.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './core',
+              from: ['./app', './duty', './orders', './money', './registration'],
+              message: 'core/ knows no subsystem: let the app hand it what it needs.',
+            },
+            {
+              target: './platform',
+              from: './',
+              except: ['./platform', './node_modules'],
+              message: 'Adapters are leaves: platform/ imports nothing of ours.',
+            },
+            { target: './money', from: './orders', message: 'money/ does not reach into orders/.' },
+          ],
+        },
+      ],
     },
   },
   {

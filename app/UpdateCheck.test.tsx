@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { setUpdateBusy } from '../core/updateBusy'
-import { resetAppPhase, setAppPhase } from '../duty/appPhaseMock'
+import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
 import { openLink } from '../platform/links'
 import { backend, FAKE_URL, refusal } from '../testkit/backend'
 
 import { UpdateCheck } from './UpdateCheck'
 import { SNOOZE_KEY } from './updateSnooze'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => true) }))
 
 const START = new Date('2025-03-01T09:00:00Z').getTime()

@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native'
 import { focusManager, onlineManager, type QueryClient, useQuery } from '@tanstack/react-query'
 
-import { setAppPhase } from '../duty/appPhaseMock'
+import { setAppPhase } from '../testkit/appPhase'
 import { backend, FAKE_KEY, FAKE_URL } from '../testkit/backend'
 import { createTestQueryClient, queryWrapper } from '../testkit/query'
 
 import { clearOnUserChange, followAppPhase } from './queryClient'
 import { createBackendClient, type BackendClient } from './supabase'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 
 function memoryStorage() {
   const items = new Map<string, string>()

@@ -1,9 +1,9 @@
-import { resetAppPhase, setAppPhase } from '../duty/appPhaseMock'
+import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
 import { backend, FAKE_KEY, FAKE_URL, fakeAccessToken } from '../testkit/backend'
 
 import { bindRefreshToForeground, createBackendClient } from './supabase'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 
 const STORAGE_KEY = `sb-${new URL(FAKE_URL).hostname.split('.')[0]}-auth-token`
 

@@ -4,8 +4,8 @@ import { registerForPush } from '../core/push'
 import { signOut } from '../core/signOut'
 import { keyValueStore } from '../platform/storage'
 import { setTestLanguage } from '../testkit/language'
+import { pressHardwareBack, resetAppPhase } from '../testkit/appPhase'
 
-import { pressHardwareBack, resetAppPhase } from './appPhaseMock'
 import {
   askFor,
   openAppInfo,
@@ -21,7 +21,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 )
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
-jest.mock('../platform/app', () => require('./appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../core/push', () => ({ registerForPush: jest.fn(async () => undefined) }))
 jest.mock('../core/signOut', () => ({ signOut: jest.fn(async () => undefined) }))
 jest.mock('../platform/device', () => ({

@@ -3,11 +3,11 @@ import {
   createCourierDutyFake,
   installCourierDuty,
 } from '../testkit/courierDuty'
+import { appPhaseListeners, resetAppPhase, setAppPhase } from '../testkit/appPhase'
 
-import { appPhaseListeners, resetAppPhase, setAppPhase } from './appPhaseMock'
 import type * as Permissions from './permissions'
 
-jest.mock('../platform/app', () => require('./appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../core/push', () => ({
   OFFERS_CHANNEL: 'offers_v2',
   checkPushProblem: jest.fn(async () => null),

@@ -6,14 +6,14 @@ import {
   createCourierDutyFake,
   installCourierDuty,
 } from '../testkit/courierDuty'
+import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
 
-import { resetAppPhase, setAppPhase } from './appPhaseMock'
 import type * as DutyEngine from './dutyEngine'
 import { type DutyStatus, OFF_STATUS } from './dutyTypes'
 import type * as LegacyEngine from './legacyEngine'
 import type * as AvailabilityModule from './useAvailability'
 
-jest.mock('../platform/app', () => require('./appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
 jest.mock('../core/push', () => ({ dismissOfferNotifications: jest.fn() }))
 jest.mock('../platform/notifications', () => ({

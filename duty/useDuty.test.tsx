@@ -5,12 +5,12 @@ import {
   createCourierDutyFake,
   installCourierDuty,
 } from '../testkit/courierDuty'
+import { appPhaseListeners, resetAppPhase, setAppPhase } from '../testkit/appPhase'
 
-import { appPhaseListeners, resetAppPhase, setAppPhase } from './appPhaseMock'
 import { type DutyEndedEvent, type DutyStatus } from './dutyTypes'
 import type * as UseDuty from './useDuty'
 
-jest.mock('../platform/app', () => require('./appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 
 type RTL = typeof RTLModule
 

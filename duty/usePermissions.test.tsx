@@ -1,10 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native'
 
-import { appPhaseListeners, resetAppPhase, setAppPhase } from './appPhaseMock'
+import { appPhaseListeners, resetAppPhase, setAppPhase } from '../testkit/appPhase'
+
 import { readAll } from './permissions'
 import { usePermissions } from './usePermissions'
 
-jest.mock('../platform/app', () => require('./appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../core/push', () => ({}))
 jest.mock('../platform/permissions', () => ({}))
 jest.mock('./permissions', () => ({ ...jest.requireActual('./permissions'), readAll: jest.fn() }))

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { switchLanguage } from '../core/language'
 import { signOut } from '../core/signOut'
-import { setAppPhase } from '../duty/appPhaseMock'
+import { setAppPhase } from '../testkit/appPhase'
 import { type PhoneStep } from '../duty/dutyTypes'
 import { nativeDuty } from '../duty/nativeDuty'
 import { PHONE_SETUP_KEY } from '../duty/phoneSetup'
@@ -26,7 +26,7 @@ jest.mock('../platform/device', () => ({ deviceMaker: jest.fn() }))
 jest.mock('../platform/battery', () => ({ batteryOptimizationEnabled: jest.fn() }))
 jest.mock('../platform/intents', () => ({ SETTINGS: {} }))
 jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => true) }))
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
 // The sign-out itself (duty, push, session) is tested where it lives.
 jest.mock('../core/signOut', () => ({ signOut: jest.fn(async () => undefined) }))

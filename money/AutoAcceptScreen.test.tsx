@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { errorText } from '../core/errorText'
-import { pressHardwareBack, resetAppPhase } from '../duty/appPhaseMock'
+import { pressHardwareBack, resetAppPhase } from '../testkit/appPhase'
 import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 import { doubleTap } from '../testkit/doubleTap'
 import { headingLevels } from '../testkit/headings'
@@ -20,7 +20,7 @@ jest.mock('../duty/nativeDuty', () => ({
     return mockDuty.present
   },
 }))
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
 
 const READ_PATH = '/rest/v1/rpc/my_auto_accept'

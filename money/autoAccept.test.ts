@@ -11,7 +11,7 @@ import {
   setAutoAccept,
 } from './autoAccept'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 
 const READ_PATH = '/rest/v1/rpc/my_auto_accept'
 const SAVE_PATH = '/rest/v1/rpc/set_auto_accept'

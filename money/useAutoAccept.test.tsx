@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native'
 
 import { queryClient } from '../core/queryClient'
-import { setAppPhase } from '../duty/appPhaseMock'
+import { setAppPhase } from '../testkit/appPhase'
 import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
 import { signInAs, signOutLocally } from '../testkit/orderRows'
@@ -10,7 +10,7 @@ import { renderHookWithQuery } from '../testkit/query'
 import { type AutoAcceptState, readAutoAccept } from './autoAccept'
 import { useAutoAccept } from './useAutoAccept'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
 
 const USER = 'courier-1'

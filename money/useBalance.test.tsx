@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native'
 
 import { supabase } from '../core/supabase'
-import { setAppPhase } from '../duty/appPhaseMock'
+import { setAppPhase } from '../testkit/appPhase'
 import { backend, dropped, refusal, type Reply, type Row } from '../testkit/backend'
 import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
 import { signInAs } from '../testkit/orderRows'
@@ -12,7 +12,7 @@ import { isBlocked } from './balance'
 import { balanceWith } from './balanceFixture'
 import { useBalance } from './useBalance'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
   require('../testkit/notifications').notificationsMock(),
 )

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native'
 import { type QueryClient } from '@tanstack/react-query'
 
-import { setAppPhase } from '../duty/appPhaseMock'
+import { setAppPhase } from '../testkit/appPhase'
 import { backend, refusal, type Reply, type Row } from '../testkit/backend'
 import { signInAs, signOutLocally } from '../testkit/orderRows'
 import { createTestQueryClient, renderHookWithQuery } from '../testkit/query'
@@ -10,7 +10,7 @@ import { type FinancePeriod } from './financeCalls'
 import { summaryAnswer, unpaidRow, unpaidRows } from './financeFixture'
 import { mergeOrders, useFinance } from './useFinance'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 
 const SUMMARY = '/rest/v1/rpc/courier_finance_summary'
 const UNPAID = '/rest/v1/rpc/courier_finance_unpaid'

@@ -6,7 +6,7 @@ import type * as ReactQuery from '@tanstack/react-query'
 import { type ActiveOrder } from '../core/activeOrder'
 import type * as QueryClientModule from '../core/queryClient'
 import type * as Supabase from '../core/supabase'
-import { resetAppPhase, setAppPhase } from '../duty/appPhaseMock'
+import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
 import { backend, hung, type Reply, type Row } from '../testkit/backend'
 import { ACTIVE_ORDER } from '../testkit/orderRows'
 import { fakeRealtime } from '../testkit/realtime'
@@ -18,7 +18,7 @@ import { CHAT_POLL_MS } from './useChat'
 
 const mockCallNumber = jest.fn(async (_number: string) => undefined)
 jest.mock('./deviceHandoffs', () => ({ callNumber: (n: string) => mockCallNumber(n) }))
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 
 const USER = 'courier-1'
 const ORDER_ID = 'order-1'

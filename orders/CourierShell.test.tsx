@@ -3,7 +3,7 @@ import { Text } from 'react-native'
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { isUpdateBusy, setUpdateBusy } from '../core/updateBusy'
-import { pressHardwareBack, resetAppPhase } from '../duty/appPhaseMock'
+import { pressHardwareBack, resetAppPhase } from '../testkit/appPhase'
 import { type Availability } from '../duty/useAvailability'
 import { type Permissions } from '../duty/usePermissions'
 import { backend, hung, type Row } from '../testkit/backend'
@@ -14,7 +14,7 @@ import { offerRow, orderRow, recipientRow, signInAs, signOutLocally } from '../t
 import { CourierShell } from './CourierShell'
 import { type OfferFeed } from './useOffers'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
   require('../testkit/notifications').notificationsMock(),
 )

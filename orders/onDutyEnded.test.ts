@@ -5,7 +5,7 @@ import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 import { onDutyEnded } from './onDutyEnded'
 import { flush } from './orderFlowTesting'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
   require('../testkit/notifications').notificationsMock(),
 )

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react'
 import { act, renderHook } from '@testing-library/react-native'
 
 import { loadActiveOrder } from '../core/orderApi'
-import { resetAppPhase, setAppPhase } from '../duty/appPhaseMock'
+import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
 import { backend, hung, refusal, type Row } from '../testkit/backend'
 import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
 import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
@@ -13,7 +13,7 @@ import { anOrder, COURIER, flush, hold, ORDERS_PATH } from './orderFlowTesting'
 import { ASSIGNED_RETRY_MS, useAssignedOrder } from './useAssignedOrder'
 import { useOrderFlow } from './useOrderFlow'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
   require('../testkit/notifications').notificationsMock(),
 )

@@ -2,7 +2,7 @@ import { Alert } from 'react-native'
 
 import { act, renderHook } from '@testing-library/react-native'
 
-import { resetAppPhase, setAppPhase } from '../duty/appPhaseMock'
+import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
 import { backend, refusal, type Reply, type Row } from '../testkit/backend'
 import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
 import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
@@ -14,7 +14,7 @@ import { anOrder, COURIER, flush, ORDERS_PATH } from './orderFlowTesting'
 import { HANDOFF_IDLE_POLL_MS, HANDOFF_TICK_MS, useHandoff } from './useHandoff'
 import { useOrderFlow } from './useOrderFlow'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
   require('../testkit/notifications').notificationsMock(),
 )

@@ -11,7 +11,7 @@ import { COURIER, flush, rpcPath } from './orderFlowTesting'
 import { type PendingComplaintsStep, useMountWork } from './useMountWork'
 import { useOrderFlow } from './useOrderFlow'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
   require('../testkit/notifications').notificationsMock(),
 )

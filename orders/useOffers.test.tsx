@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native'
 
 import { type OrderOffer } from '../core/orderApi'
 import { supabase } from '../core/supabase'
-import { setAppPhase } from '../duty/appPhaseMock'
+import { setAppPhase } from '../testkit/appPhase'
 import { backend, dropped, hung, refusal, type Reply, type Row } from '../testkit/backend'
 import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
 import { offerRow, signInAs, signOutLocally } from '../testkit/orderRows'
@@ -11,7 +11,7 @@ import { type FakeChannel, fakeRealtime } from '../testkit/realtime'
 
 import { mergeOffer, OFFER_POLL_MS, useOffers } from './useOffers'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
   require('../testkit/notifications').notificationsMock(),
 )

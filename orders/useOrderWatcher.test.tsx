@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native'
 
 import { supabase } from '../core/supabase'
-import { setAppPhase, resetAppPhase } from '../duty/appPhaseMock'
+import { setAppPhase, resetAppPhase } from '../testkit/appPhase'
 import { backend, type Reply, type Row } from '../testkit/backend'
 import { setTestLanguage, type TestLanguage } from '../testkit/language'
 import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
@@ -13,7 +13,7 @@ import { anOrder, COURIER, flush, hold, ORDERS_PATH, rpcPath } from './orderFlow
 import { useOrderFlow } from './useOrderFlow'
 import { useOrderWatcher, WATCH_POLL_MS } from './useOrderWatcher'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
   require('../testkit/notifications').notificationsMock(),
 )

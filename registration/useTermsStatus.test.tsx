@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native'
 
-import { setAppPhase } from '../duty/appPhaseMock'
+import { setAppPhase } from '../testkit/appPhase'
 import { backend, dropped, refusal, type Reply } from '../testkit/backend'
 import { signInAs, signOutLocally } from '../testkit/orderRows'
 import { renderHookWithQuery } from '../testkit/query'
 
 import { termsStatusKey, useTermsStatus } from './useTermsStatus'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 
 const USER = 'courier-1'
 const MY_TERMS = '/rest/v1/rpc/my_terms'

@@ -1,6 +1,6 @@
 /**
  * A stand-in for platform/app whose phase a test drives:
- *   jest.mock('../platform/app', () => require('./appPhaseMock').appPhaseMock())
+ *   jest.mock('../platform/app', () => require('./appPhase').appPhaseMock())
  *   setAppPhase('background'); setAppPhase('active')
  * Its state lives on the global object, so modules loaded in jest.isolateModules share it.
  */
