@@ -122,7 +122,7 @@ jest.mock('../registration/TermsUpdateScreen', () => ({
   TermsUpdateScreen: mockScreen('TermsUpdate'),
 }))
 jest.mock('./DeliveryScreen', () => ({ DeliveryScreen: mockScreen('Delivery') }))
-jest.mock('./ChatScreen', () => ({ ChatScreen: mockScreen('Chat') }))
+jest.mock('./chat/ChatScreen', () => ({ ChatScreen: mockScreen('Chat') }))
 jest.mock('./HandoffLiveScreen', () => ({ HandoffLiveScreen: mockScreen('HandoffLive') }))
 jest.mock('./HandoffScreen', () => ({ HandoffScreen: mockScreen('HandoffRequest') }))
 jest.mock('./HandoffOfferScreen', () => ({ HandoffOfferScreen: mockScreen('HandoffOffer') }))

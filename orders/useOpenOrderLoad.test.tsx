@@ -2,7 +2,7 @@ import { Alert } from 'react-native'
 
 import { act, renderHook } from '@testing-library/react-native'
 
-import { resetAppPhase, setAppPhase } from '../duty/appPhaseMock'
+import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
 import { backend, hung } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
 import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
@@ -12,7 +12,7 @@ import { anOrder, COURIER, flush, ORDERS_PATH } from './orderFlowTesting'
 import { ORDER_LOAD_RETRY_MS, useOpenOrderLoad } from './useOpenOrderLoad'
 import { useOrderFlow } from './useOrderFlow'
 
-jest.mock('../platform/app', () => require('../duty/appPhaseMock').appPhaseMock())
+jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
 jest.mock('./locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),

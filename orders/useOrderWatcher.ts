@@ -8,7 +8,7 @@ import { moveMinutes, readAutoAccept, releasedForNoMove } from '../money/autoAcc
 import { isAppInFront, onAppPhase } from '../platform/app'
 
 import { flowFor, IDLE, shownOrder, showsOrder, withOrder } from './flowState'
-import { unreadCount } from './orderMessages'
+import { unreadCount } from './chat/orderMessages'
 import { type ShowNotice } from './orderFlowTypes'
 import { type OrderFlow } from './useOrderFlow'
 

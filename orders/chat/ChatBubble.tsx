@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { isolate } from '../ui/bidi'
-import { Text } from '../ui/Text'
-import { alignEnd, alignStart, colors, glass, radius, space } from '../ui/tokens'
-import { clock } from '../core/clock'
+import { tr } from '../../core/language'
+import { isolate } from '../../ui/bidi'
+import { Text } from '../../ui/Text'
+import { alignEnd, alignStart, colors, glass, radius, space } from '../../ui/tokens'
+import { clock } from '../../core/clock'
 
 import { type OrderMessage } from './orderMessages'
 

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useEffectEvent, useId, useMemo, useState } from
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 
-import { userKey } from '../core/queryClient'
-import { type RealtimeSubscription, useRealtime } from '../core/useRealtime'
-import { useUserId } from '../core/useUserId'
+import { userKey } from '../../core/queryClient'
+import { type RealtimeSubscription, useRealtime } from '../../core/useRealtime'
+import { useUserId } from '../../core/useUserId'
+import { imageUrls } from '../photoLinks'
 
 import { loadMessages, markRead, type OrderMessage } from './orderMessages'
-import { imageUrls } from './photoLinks'
 
 /** How often the chat reads while its realtime channel is not live. */
 export const CHAT_POLL_MS = 4000

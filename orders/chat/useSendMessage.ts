@@ -2,7 +2,7 @@ import { useCallback } from 'react'
 
 import { useMutation } from '@tanstack/react-query'
 
-import { type ErrorKey } from '../core/errorText'
+import { type ErrorKey } from '../../core/errorText'
 
 import { sendMessage } from './orderMessages'
 

@@ -3,22 +3,22 @@ import { createElement } from 'react'
 import type * as Testing from '@testing-library/react-native/pure'
 import type * as ReactQuery from '@tanstack/react-query'
 
-import { type ActiveOrder } from '../core/activeOrder'
-import type * as QueryClientModule from '../core/queryClient'
-import type * as Supabase from '../core/supabase'
-import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
-import { backend, hung, type Reply, type Row } from '../testkit/backend'
-import { ACTIVE_ORDER } from '../testkit/orderRows'
-import { fakeRealtime } from '../testkit/realtime'
-import { touchHeight } from '../testkit/touchArea'
-import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
+import { type ActiveOrder } from '../../core/activeOrder'
+import type * as QueryClientModule from '../../core/queryClient'
+import type * as Supabase from '../../core/supabase'
+import { resetAppPhase, setAppPhase } from '../../testkit/appPhase'
+import { backend, hung, type Reply, type Row } from '../../testkit/backend'
+import { ACTIVE_ORDER } from '../../testkit/orderRows'
+import { fakeRealtime } from '../../testkit/realtime'
+import { touchHeight } from '../../testkit/touchArea'
+import { flattenStyle, loadModulesIn } from '../../ui/inLanguage'
 
 import type * as Chat from './ChatScreen'
 import { CHAT_POLL_MS } from './useChat'
 
 const mockCallNumber = jest.fn(async (_number: string) => undefined)
-jest.mock('./deviceHandoffs', () => ({ callNumber: (n: string) => mockCallNumber(n) }))
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
+jest.mock('../deviceHandoffs', () => ({ callNumber: (n: string) => mockCallNumber(n) }))
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
 
 const USER = 'courier-1'
 const ORDER_ID = 'order-1'
@@ -102,8 +102,8 @@ function load(language: 'ar' | 'en') {
       rtl: require('@testing-library/react-native/pure') as typeof Testing,
       chat: require('./ChatScreen') as typeof Chat,
       reactQuery: require('@tanstack/react-query') as typeof ReactQuery,
-      queryClient: require('../core/queryClient') as typeof QueryClientModule,
-      supabase: (require('../core/supabase') as typeof Supabase).supabase!,
+      queryClient: require('../../core/queryClient') as typeof QueryClientModule,
+      supabase: (require('../../core/supabase') as typeof Supabase).supabase!,
     }
     // The toolkit loaded afresh puts its own fetch in place of the fake backend's.
     globalThis.fetch = backend.fetch as typeof fetch

@@ -5,7 +5,7 @@ import {
   type RecordedRequest,
   type Reply,
   type Row,
-} from '../testkit/backend'
+} from '../../testkit/backend'
 
 import { loadMessages, markRead, sendMessage, unreadCount } from './orderMessages'
 

@@ -1,6 +1,6 @@
-import { num, optText, rowOf, text } from '../core/answerShape'
-import { withBackend } from '../core/backendCall'
-import { toErrorKey, type ErrorKey } from '../core/errorText'
+import { num, optText, rowOf, text } from '../../core/answerShape'
+import { withBackend } from '../../core/backendCall'
+import { toErrorKey, type ErrorKey } from '../../core/errorText'
 
 /** One chat message of an order, as the backend keeps it. */
 export type OrderMessage = {
