@@ -104,7 +104,7 @@ function mockScreen(name: string, shown: (props: Record<string, unknown>) => str
   return Screen
 }
 
-jest.mock('./HomeScreen', () => ({
+jest.mock('./home/HomeScreen', () => ({
   HomeScreen: mockScreen('Home', p => ((p.offer as unknown) ? ' offer' : '')),
 }))
 jest.mock('../money/FinanceTab', () => ({ FinanceTab: mockScreen('Finance') }))

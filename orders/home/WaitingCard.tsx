@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 
-import { GlassCard } from '../ui/GlassCard'
-import { hiddenFromReaders } from '../ui/icons/hiddenFromReaders'
-import { RealIcon } from '../ui/icons/RealIcon'
-import { Text } from '../ui/Text'
-import { colors, glass, radius } from '../ui/tokens'
+import { GlassCard } from '../../ui/GlassCard'
+import { hiddenFromReaders } from '../../ui/icons/hiddenFromReaders'
+import { RealIcon } from '../../ui/icons/RealIcon'
+import { Text } from '../../ui/Text'
+import { colors, glass, radius } from '../../ui/tokens'
 
 import { Pulse } from './Pulse'
 

@@ -2,22 +2,22 @@ import { View } from 'react-native'
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { type OrderOffer } from '../core/orderApi'
-import { type CourierBalance } from '../money/balance'
-import { balanceWith } from '../money/balanceFixture'
-import { setTestLanguage } from '../testkit/language'
-import { Backdrop } from '../ui/Backdrop'
-import { type MessageTone } from '../ui/Message'
+import { type OrderOffer } from '../../core/orderApi'
+import { type CourierBalance } from '../../money/balance'
+import { balanceWith } from '../../money/balanceFixture'
+import { setTestLanguage } from '../../testkit/language'
+import { Backdrop } from '../../ui/Backdrop'
+import { type MessageTone } from '../../ui/Message'
 
 import { HomeScreen, type HomeScreenProps } from './HomeScreen'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const mockOfferCard = jest.fn()
-jest.mock('./OfferCard', () => ({
+jest.mock('../OfferCard', () => ({
   OfferCard: (props: { offer: { id: string } }) => {
     mockOfferCard(props)
-    const { Text } = require('../ui/Text')
+    const { Text } = require('../../ui/Text')
     return <Text>{`offer ${props.offer.id}`}</Text>
   },
 }))

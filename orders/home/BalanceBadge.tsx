@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { isBlocked, isLow, riyals, type CourierBalance } from '../money/balance'
-import { RealIcon } from '../ui/icons/RealIcon'
-import { Text } from '../ui/Text'
-import { colors, glass, radius, rowDir, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { isBlocked, isLow, riyals, type CourierBalance } from '../../money/balance'
+import { RealIcon } from '../../ui/icons/RealIcon'
+import { Text } from '../../ui/Text'
+import { colors, glass, radius, rowDir, space } from '../../ui/tokens'
 
 const DOT_SIZE = 8
 const WALLET_SIZE = 18

@@ -1,11 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native'
 
-import { balanceWith } from '../money/balanceFixture'
-import { setTestLanguage } from '../testkit/language'
+import { balanceWith } from '../../money/balanceFixture'
+import { setTestLanguage } from '../../testkit/language'
 
 import { BalanceBadge } from './BalanceBadge'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 function setup(language: 'ar' | 'en', balanceHalalas: number, commission = 500) {
   setTestLanguage(language)

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { GlassCard } from '../ui/GlassCard'
-import { GlassSwitch } from '../ui/GlassSwitch'
-import { Text } from '../ui/Text'
-import { colors, glass, rowDir, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { GlassCard } from '../../ui/GlassCard'
+import { GlassSwitch } from '../../ui/GlassSwitch'
+import { Text } from '../../ui/Text'
+import { colors, glass, rowDir, space } from '../../ui/tokens'
 
 const DOT_SIZE = 8
 const LINE_GAP = 2

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native'
 
-import { balanceWith } from '../money/balanceFixture'
-import { setTestLanguage } from '../testkit/language'
+import { balanceWith } from '../../money/balanceFixture'
+import { setTestLanguage } from '../../testkit/language'
 
 import { Greeting } from './Greeting'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const NAME = '\u2068Sara\u2069'
 

@@ -1,8 +1,8 @@
-import { setTestLanguage } from '../testkit/language'
+import { setTestLanguage } from '../../testkit/language'
 
 import { ordersCount } from './ordersCount'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 describe('ordersCount', () => {
   it.each([

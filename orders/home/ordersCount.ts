@@ -1,4 +1,4 @@
-import { tr } from '../core/language'
+import { tr } from '../../core/language'
 
 /** A number of orders in words; Arabic takes the dual and its plural forms by the count. */
 export function ordersCount(n: number): string {

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { setTestLanguage } from '../testkit/language'
-import { touchHeight } from '../testkit/touchArea'
+import { setTestLanguage } from '../../testkit/language'
+import { touchHeight } from '../../testkit/touchArea'
 
 import { AvailabilityCard } from './AvailabilityCard'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 type Flags = { available: boolean; blocked: boolean; busy: boolean }
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native'
 
-import { formatSar } from '../core/format'
-import { tr } from '../core/language'
-import { type TodayTotals } from '../core/orderApi'
-import { GlassCard } from '../ui/GlassCard'
-import { Text } from '../ui/Text'
-import { glass, rowDir, space } from '../ui/tokens'
+import { formatSar } from '../../core/format'
+import { tr } from '../../core/language'
+import { type TodayTotals } from '../../core/orderApi'
+import { GlassCard } from '../../ui/GlassCard'
+import { Text } from '../../ui/Text'
+import { glass, rowDir, space } from '../../ui/tokens'
 
 const TILE_GAP = 2
 

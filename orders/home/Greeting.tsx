@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { type CourierBalance } from '../money/balance'
-import { isolate } from '../ui/bidi'
-import { Text } from '../ui/Text'
-import { colors, glass, rowDir, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { type CourierBalance } from '../../money/balance'
+import { isolate } from '../../ui/bidi'
+import { Text } from '../../ui/Text'
+import { colors, glass, rowDir, space } from '../../ui/tokens'
 
 import { BalanceBadge } from './BalanceBadge'
 

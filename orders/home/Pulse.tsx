@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native'
 
-import { colors, radius } from '../ui/tokens'
+import { colors, radius } from '../../ui/tokens'
 
 export const PULSE_CYCLE_MS = 3600
 /** The second ring starts half a cycle late, so one ring leaves the core every 1,800 ms. */
