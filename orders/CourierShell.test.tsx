@@ -12,7 +12,7 @@ import { renderWithQuery } from '../testkit/query'
 import { offerRow, orderRow, recipientRow, signInAs, signOutLocally } from '../testkit/orderRows'
 
 import { CourierShell } from './CourierShell'
-import { type OfferFeed } from './useOffers'
+import { type OfferFeed } from './offers/useOffers'
 
 jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
@@ -68,7 +68,7 @@ jest.mock('../duty/dutyEngine', () => ({
   },
 }))
 jest.mock('../duty/usePostMortem', () => ({ usePostMortem: () => null }))
-jest.mock('./useOffers', () => ({
+jest.mock('./offers/useOffers', () => ({
   useOffers: (enabled: boolean) => {
     mockFeedEnabled(enabled)
     return mockFeed

@@ -25,7 +25,7 @@ import { useHandoff } from './useHandoff'
 import { useOrderWatcher } from './useOrderWatcher'
 import { useMountWork } from './useMountWork'
 import { useOpenOrderLoad } from './useOpenOrderLoad'
-import { useOffers } from './useOffers'
+import { useOffers } from './offers/useOffers'
 import { useOrderFlow } from './useOrderFlow'
 
 type Props = {

@@ -8,7 +8,7 @@ import { RealIcon } from '../ui/icons/RealIcon'
 import { Text } from '../ui/Text'
 import { colors, glass, rowDir, space } from '../ui/tokens'
 
-import { formatClock } from './useCountdown'
+import { formatClock } from './offers/useCountdown'
 
 /** The merchant's time to decide; then the platform decides. */
 export const MERCHANT_DECISION_MS = 900000

@@ -13,7 +13,7 @@ import { Message } from '../ui/Message'
 import { Text } from '../ui/Text'
 import { colors, glass, rowDir, space } from '../ui/tokens'
 
-import { formatClock } from './useCountdown'
+import { formatClock } from './offers/useCountdown'
 
 /** How long the courier waits before the platform can be told that nobody answers. */
 export const WAIT_BEFORE_REPORT_MS = 600000

@@ -14,7 +14,7 @@ import { HomeScreen, type HomeScreenProps } from './HomeScreen'
 jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const mockOfferCard = jest.fn()
-jest.mock('../OfferCard', () => ({
+jest.mock('../offers/OfferCard', () => ({
   OfferCard: (props: { offer: { id: string } }) => {
     mockOfferCard(props)
     const { Text } = require('../../ui/Text')

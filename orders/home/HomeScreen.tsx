@@ -9,7 +9,7 @@ import { TopUpCard } from '../../money/TopUpCard'
 import { Button } from '../../ui/Button'
 import { GlassScreen } from '../../ui/GlassScreen'
 import { Message, type MessageTone } from '../../ui/Message'
-import { OfferCard } from '../OfferCard'
+import { OfferCard } from '../offers/OfferCard'
 
 import { AvailabilityCard } from './AvailabilityCard'
 import { Greeting } from './Greeting'

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native'
 
 import Svg, { Line } from 'react-native-svg'
 
-import { formatKm } from '../core/format'
-import { tr } from '../core/language'
-import { isolate } from '../ui/bidi'
-import { GlassCard } from '../ui/GlassCard'
-import { IconTile } from '../ui/icons/IconTile'
-import { type RealIconName } from '../ui/icons/realIconSvgs'
-import { Text } from '../ui/Text'
-import { alignStart, colors, glass, radius, rowDir, space } from '../ui/tokens'
+import { formatKm } from '../../core/format'
+import { tr } from '../../core/language'
+import { isolate } from '../../ui/bidi'
+import { GlassCard } from '../../ui/GlassCard'
+import { IconTile } from '../../ui/icons/IconTile'
+import { type RealIconName } from '../../ui/icons/realIconSvgs'
+import { Text } from '../../ui/Text'
+import { alignStart, colors, glass, radius, rowDir, space } from '../../ui/tokens'
 
 const TILE_SIZE = 50
 const CONNECTOR_WIDTH = 2

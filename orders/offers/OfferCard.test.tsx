@@ -1,10 +1,10 @@
 import type * as Testing from '@testing-library/react-native/pure'
 import type * as SvgModule from 'react-native-svg'
 
-import { type OrderOffer } from '../core/orderApi'
-import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
-import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
-import type * as Tokens from '../ui/tokens'
+import { type OrderOffer } from '../../core/orderApi'
+import { type RenderedNode as Node, textsOf } from '../../testkit/screenText'
+import { flattenStyle, loadModulesIn } from '../../ui/inLanguage'
+import type * as Tokens from '../../ui/tokens'
 
 import { type OfferCard as OfferCardWidget } from './OfferCard'
 
@@ -78,7 +78,7 @@ describe.each(['en', 'ar'] as const)('OfferCard in %s', language => {
     rtl: require('@testing-library/react-native/pure') as typeof Testing,
     OfferCard: require('./OfferCard').OfferCard as typeof OfferCardWidget,
     svg: require('react-native-svg') as typeof SvgModule,
-    tokens: require('../ui/tokens') as typeof Tokens,
+    tokens: require('../../ui/tokens') as typeof Tokens,
   }))
 
   beforeEach(() => {

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { isolate, stripBidiControls } from '../ui/bidi'
-import { Card } from '../ui/Card'
-import { GlassCard } from '../ui/GlassCard'
-import { IconTile } from '../ui/icons/IconTile'
-import { Text } from '../ui/Text'
-import { glass as glassColors, rowDir, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { isolate, stripBidiControls } from '../../ui/bidi'
+import { Card } from '../../ui/Card'
+import { GlassCard } from '../../ui/GlassCard'
+import { IconTile } from '../../ui/icons/IconTile'
+import { Text } from '../../ui/Text'
+import { glass as glassColors, rowDir, space } from '../../ui/tokens'
 
 const LINE_GAP = 2
 

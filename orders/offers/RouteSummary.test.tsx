@@ -1,6 +1,6 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
+import { flattenStyle, loadModulesIn } from '../../ui/inLanguage'
 
 import { type RouteSummary as RouteSummaryWidget } from './RouteSummary'
 

@@ -1,19 +1,19 @@
 import { act } from '@testing-library/react-native'
 
-import { type OrderOffer } from '../core/orderApi'
-import { supabase } from '../core/supabase'
-import { setAppPhase } from '../testkit/appPhase'
-import { backend, dropped, hung, refusal, type Reply, type Row } from '../testkit/backend'
-import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
-import { offerRow, signInAs, signOutLocally } from '../testkit/orderRows'
-import { renderHookWithQuery } from '../testkit/query'
-import { type FakeChannel, fakeRealtime } from '../testkit/realtime'
+import { type OrderOffer } from '../../core/orderApi'
+import { supabase } from '../../core/supabase'
+import { setAppPhase } from '../../testkit/appPhase'
+import { backend, dropped, hung, refusal, type Reply, type Row } from '../../testkit/backend'
+import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
+import { offerRow, signInAs, signOutLocally } from '../../testkit/orderRows'
+import { renderHookWithQuery } from '../../testkit/query'
+import { type FakeChannel, fakeRealtime } from '../../testkit/realtime'
 
 import { mergeOffer, OFFER_POLL_MS, useOffers } from './useOffers'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../platform/notifications', () =>
-  require('../testkit/notifications').notificationsMock(),
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/notifications', () =>
+  require('../../testkit/notifications').notificationsMock(),
 )
 
 const USER = 'courier-1'

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useState } from 'react'
 
 import { focusManager, type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query'
 
-import { fetchOffers, type OrderOffer } from '../core/orderApi'
-import { onOfferPush } from '../core/push'
-import { queryKeys } from '../core/queryClient'
-import { type RealtimeSubscription, useRealtime } from '../core/useRealtime'
-import { useUserId } from '../core/useUserId'
-import { withTimeout } from '../core/withTimeout'
+import { fetchOffers, type OrderOffer } from '../../core/orderApi'
+import { onOfferPush } from '../../core/push'
+import { queryKeys } from '../../core/queryClient'
+import { type RealtimeSubscription, useRealtime } from '../../core/useRealtime'
+import { useUserId } from '../../core/useUserId'
+import { withTimeout } from '../../core/withTimeout'
 
 /** How often the feed reads while its realtime channel is not live. */
 export const OFFER_POLL_MS = 8000
