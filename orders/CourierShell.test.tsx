@@ -123,10 +123,12 @@ jest.mock('../registration/TermsUpdateScreen', () => ({
 }))
 jest.mock('./DeliveryScreen', () => ({ DeliveryScreen: mockScreen('Delivery') }))
 jest.mock('./chat/ChatScreen', () => ({ ChatScreen: mockScreen('Chat') }))
-jest.mock('./HandoffLiveScreen', () => ({ HandoffLiveScreen: mockScreen('HandoffLive') }))
-jest.mock('./HandoffScreen', () => ({ HandoffScreen: mockScreen('HandoffRequest') }))
-jest.mock('./HandoffOfferScreen', () => ({ HandoffOfferScreen: mockScreen('HandoffOffer') }))
-jest.mock('./useHandoff', () => ({ useHandoff: () => mockHandoff }))
+jest.mock('./handoff/HandoffLiveScreen', () => ({ HandoffLiveScreen: mockScreen('HandoffLive') }))
+jest.mock('./handoff/HandoffScreen', () => ({ HandoffScreen: mockScreen('HandoffRequest') }))
+jest.mock('./handoff/HandoffOfferScreen', () => ({
+  HandoffOfferScreen: mockScreen('HandoffOffer'),
+}))
+jest.mock('./handoff/useHandoff', () => ({ useHandoff: () => mockHandoff }))
 jest.mock('./ReturnScreen', () => ({ ReturnScreen: mockScreen('Return') }))
 jest.mock('./CancelRequestScreen', () => ({ CancelRequestScreen: mockScreen('CancelRequest') }))
 jest.mock('./PickupScreen', () => ({

@@ -1,5 +1,5 @@
-import { fixedHalfUp, formatKm } from '../core/format'
-import { tr } from '../core/language'
+import { fixedHalfUp, formatKm } from '../../core/format'
+import { tr } from '../../core/language'
 
 const METRES_PER_KM = 1000
 

@@ -1,6 +1,6 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { loadModulesIn } from '../ui/inLanguage'
+import { loadModulesIn } from '../../ui/inLanguage'
 
 import type * as Page from './HandoffOfferScreen'
 import { type HandoffOffer } from './handoffTypes'

@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useState } from 'react'
 import { Alert } from 'react-native'
 
-import { type ActiveOrder } from '../core/orderApi'
-import { onPush } from '../core/push'
-import { withTimeout } from '../core/withTimeout'
-import { isAppInFront, onAppPhase } from '../platform/app'
+import { type ActiveOrder } from '../../core/orderApi'
+import { onPush } from '../../core/push'
+import { withTimeout } from '../../core/withTimeout'
+import { isAppInFront, onAppPhase } from '../../platform/app'
+import { type HandoffHolding } from '../flowState'
+import { reportHandoffLocation } from '../locationReports'
+import { type OrderFlow } from '../useOrderFlow'
 
-import { type HandoffHolding } from './flowState'
 import {
   handoffCall,
   handoffError,
@@ -21,8 +23,6 @@ import {
   type HandoffQuote,
   type HandoffState,
 } from './handoffTypes'
-import { reportHandoffLocation } from './locationReports'
-import { type OrderFlow } from './useOrderFlow'
 
 export const HANDOFF_TICK_MS = 4000
 /** Without a live handoff, polls that nothing forced are at least this far apart. */

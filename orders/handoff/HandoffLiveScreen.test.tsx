@@ -1,20 +1,20 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { loadModulesIn } from '../ui/inLanguage'
+import { loadModulesIn } from '../../ui/inLanguage'
 
 import type * as Page from './HandoffLiveScreen'
 import { type HandoffState } from './handoffTypes'
 
 const mockDevice = { links: [] as string[] }
 
-jest.mock('../core/ContactPlatform', () => ({
+jest.mock('../../core/ContactPlatform', () => ({
   ContactPlatform: ({ message }: { message?: string }) => {
-    const { Text } = require('../ui/Text')
+    const { Text } = require('../../ui/Text')
     return <Text>{`[contact: ${message}]`}</Text>
   },
 }))
 
-jest.mock('../platform/links', () => ({
+jest.mock('../../platform/links', () => ({
   openLink: async (url: string) => {
     mockDevice.links.push(url)
     return true

@@ -2,28 +2,28 @@ import { Alert } from 'react-native'
 
 import { act, renderHook } from '@testing-library/react-native'
 
-import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
-import { backend, refusal, type Reply, type Row } from '../testkit/backend'
-import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
-import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
+import { resetAppPhase, setAppPhase } from '../../testkit/appPhase'
+import { backend, refusal, type Reply, type Row } from '../../testkit/backend'
+import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
+import { orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
+import { IDLE } from '../flowState'
+import { reportHandoffLocation } from '../locationReports'
+import { anOrder, COURIER, flush, ORDERS_PATH } from '../orderFlowTesting'
+import { useOrderFlow } from '../useOrderFlow'
 
-import { IDLE } from './flowState'
-import { handoffError, HANDOFF_FAILED_TITLE } from './handoffCalls'
-import { reportHandoffLocation } from './locationReports'
-import { anOrder, COURIER, flush, ORDERS_PATH } from './orderFlowTesting'
 import { HANDOFF_IDLE_POLL_MS, HANDOFF_TICK_MS, useHandoff } from './useHandoff'
-import { useOrderFlow } from './useOrderFlow'
+import { handoffError, HANDOFF_FAILED_TITLE } from './handoffCalls'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../platform/notifications', () =>
-  require('../testkit/notifications').notificationsMock(),
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/notifications', () =>
+  require('../../testkit/notifications').notificationsMock(),
 )
-jest.mock('./locationReports', () => ({
+jest.mock('../locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
   reportHandoffLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 
 const EDGE = '/functions/v1/courier-handoff'
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 
-import { RadioMark } from '../ui/RadioMark'
-import { Text } from '../ui/Text'
-import { colors, radius, rowDir, space } from '../ui/tokens'
+import { RadioMark } from '../../ui/RadioMark'
+import { Text } from '../../ui/Text'
+import { colors, radius, rowDir, space } from '../../ui/tokens'
 
 const ROW_BORDER = 1
 const PRESSED_OPACITY = 0.8

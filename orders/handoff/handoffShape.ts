@@ -1,4 +1,4 @@
-import { idText, isRecord, num, optNumber, optText, type Row, text } from '../core/answerShape'
+import { idText, isRecord, num, optNumber, optText, type Row, text } from '../../core/answerShape'
 
 import { type HandoffOffer, type HandoffQuote, type HandoffState } from './handoffTypes'
 

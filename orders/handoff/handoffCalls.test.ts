@@ -1,4 +1,4 @@
-import { backend, dropped } from '../testkit/backend'
+import { backend, dropped } from '../../testkit/backend'
 
 import { handoffCall, readHandoffPoll } from './handoffCalls'
 

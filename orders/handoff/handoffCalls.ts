@@ -1,6 +1,6 @@
-import { isRecord } from '../core/answerShape'
-import { callFunction } from '../core/callFunction'
-import { tr } from '../core/language'
+import { isRecord } from '../../core/answerShape'
+import { callFunction } from '../../core/callFunction'
+import { tr } from '../../core/language'
 
 import { readHandoffOffer, readHandoffState } from './handoffShape'
 import { type HandoffPoll } from './handoffTypes'

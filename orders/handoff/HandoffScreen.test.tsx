@@ -1,7 +1,7 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
-import type * as Tokens from '../ui/tokens'
+import { flattenStyle, loadModulesIn } from '../../ui/inLanguage'
+import type * as Tokens from '../../ui/tokens'
 
 import type * as Page from './HandoffScreen'
 
@@ -79,7 +79,7 @@ describe.each(['en', 'ar'] as const)('HandoffScreen in %s', language => {
   const m = loadModulesIn(language, () => ({
     rtl: require('@testing-library/react-native/pure') as typeof Testing,
     page: require('./HandoffScreen') as typeof Page,
-    tokens: require('../ui/tokens') as typeof Tokens,
+    tokens: require('../../ui/tokens') as typeof Tokens,
   }))
 
   function setup(over: Partial<Page.HandoffScreenProps> = {}) {

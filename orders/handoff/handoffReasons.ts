@@ -1,4 +1,4 @@
-import { tr } from '../core/language'
+import { tr } from '../../core/language'
 
 import { type HandoffPaymentMethod } from './handoffTypes'
 

@@ -1,4 +1,4 @@
-import { inLanguage } from '../ui/inLanguage'
+import { inLanguage } from '../../ui/inLanguage'
 
 import type * as Distance from './handoffDistance'
 

@@ -1,14 +1,14 @@
-import type * as LanguageKit from '../testkit/language'
+import type * as LanguageKit from '../../testkit/language'
 
 import type * as HandoffCalls from './handoffCalls'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 /** Loads the texts afresh in `lang`, as a run in that language builds them at load. */
 function loadIn(lang: 'ar' | 'en'): typeof HandoffCalls {
   let mod!: typeof HandoffCalls
   jest.isolateModules(() => {
-    const kit: typeof LanguageKit = require('../testkit/language')
+    const kit: typeof LanguageKit = require('../../testkit/language')
     kit.setTestLanguage(lang)
     mod = require('./handoffCalls')
   })

@@ -1,4 +1,4 @@
-import { westernDigits } from '../core/phone'
+import { westernDigits } from '../../core/phone'
 
 /** The pickup code is six digits. */
 export const HANDOFF_CODE_LENGTH = 6
