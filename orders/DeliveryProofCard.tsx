@@ -7,9 +7,9 @@ import { Text } from '../ui/Text'
 import { glass, rowDir, space } from '../ui/tokens'
 
 import { DELIVERY_RADIUS_M, type DistanceState, formatMeters } from './geofence'
-import { PhotoSlot } from './PhotoSlot'
-import { isUnsaved } from './proofSlot'
-import { type ProofSlots } from './useProofSlots'
+import { PhotoSlot } from './photos/PhotoSlot'
+import { isUnsaved } from './photos/proofSlot'
+import { type ProofSlots } from './photos/useProofSlots'
 
 export type DeliveryProofCardProps = {
   distance: DistanceState

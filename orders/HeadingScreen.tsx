@@ -23,12 +23,12 @@ import { type DistanceFix } from './geofence'
 import { MerchantNote } from './offers/MerchantNote'
 import { STEP_RUNNING } from './orderFlowTypes'
 import { PickupPlaceCard } from './PickupPlaceCard'
-import { SlotsCamera } from './SlotsCamera'
+import { SlotsCamera } from './photos/SlotsCamera'
 import { StorefrontExceptionCard } from './StorefrontExceptionCard'
 import { formatClock, useCountdown } from './offers/useCountdown'
 import { useDistanceTo } from './useDistanceTo'
-import { isSaved } from './proofSlot'
-import { useProofSlots } from './useProofSlots'
+import { isSaved } from './photos/proofSlot'
+import { useProofSlots } from './photos/useProofSlots'
 
 /** The heading stage's share of the "Pickup" step. */
 const HEADING_PROGRESS = 0.4

@@ -10,9 +10,9 @@ import { Text } from '../ui/Text'
 import { colors, fonts, glass, rowDir, space, type } from '../ui/tokens'
 import { touchSlop } from '../ui/touchArea'
 
-import { PARCEL_LINK_SECONDS, parcelPhotoUrl } from './photoLinks'
-import { PhotoTile } from './PhotoTile'
-import { PhotoViewer } from './PhotoViewer'
+import { PARCEL_LINK_SECONDS, parcelPhotoUrl } from './photos/photoLinks'
+import { PhotoTile } from './photos/PhotoTile'
+import { PhotoViewer } from './photos/PhotoViewer'
 
 /** A parcel link is kept two minutes short of its lifetime, so a shown photo still loads. */
 export const PARCEL_LINK_CACHE_MS = (PARCEL_LINK_SECONDS - 120) * 1000

@@ -6,8 +6,8 @@ import { RealIcon } from '../ui/icons/RealIcon'
 import { Text } from '../ui/Text'
 import { colors, rowDir, space } from '../ui/tokens'
 
-import { PhotoSlot } from './PhotoSlot'
-import { type ProofSlot } from './useProofSlots'
+import { PhotoSlot } from './photos/PhotoSlot'
+import { type ProofSlot } from './photos/useProofSlots'
 
 const INDICATOR_ICON_SIZE = 20
 

@@ -10,12 +10,12 @@ import { ChatButton } from './ChatButton'
 import { ComplainRow } from './ComplaintRow'
 import { openNavigation } from './deviceHandoffs'
 import { withinArrival } from './geofence'
-import { SlotsCamera } from './SlotsCamera'
+import { SlotsCamera } from './photos/SlotsCamera'
 import { ReturnDecisionCard } from './ReturnDecisionCard'
 import { ReturnPhotoCard } from './ReturnPhotoCard'
 import { useDistanceTo } from './useDistanceTo'
-import { anySending, isSaved } from './proofSlot'
-import { useProofSlots } from './useProofSlots'
+import { anySending, isSaved } from './photos/proofSlot'
+import { useProofSlots } from './photos/useProofSlots'
 
 export type ReturnScreenProps = {
   /** The merchant's unread chat messages. */

@@ -5,7 +5,7 @@ import { GlassCard } from '../ui/GlassCard'
 import { Text } from '../ui/Text'
 import { glass } from '../ui/tokens'
 
-import { PhotoSlot } from './PhotoSlot'
+import { PhotoSlot } from './photos/PhotoSlot'
 
 const LINE_GAP = 2
 

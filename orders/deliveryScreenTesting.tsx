@@ -39,7 +39,7 @@ jest.mock('./useDistanceTo', () => ({
   },
 }))
 
-jest.mock('./useProofSlots', () => ({
+jest.mock('./photos/useProofSlots', () => ({
   useProofSlots: (orderId: string) => {
     const { useState } = require('react')
     // Like the real hook's state, it starts over only for a new mount.
@@ -56,7 +56,7 @@ jest.mock('./useProofSlots', () => ({
   },
 }))
 
-jest.mock('./ProofCamera', () => ({
+jest.mock('./photos/ProofCamera', () => ({
   ProofCamera: (props: { title: string | null }) => {
     mockDevice.proofCamera = props
     return null

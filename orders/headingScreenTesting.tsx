@@ -46,7 +46,7 @@ jest.mock('./useDistanceTo', () => ({
   },
 }))
 
-jest.mock('./useProofSlots', () => ({
+jest.mock('./photos/useProofSlots', () => ({
   useProofSlots: (orderId: string) => {
     const { useState } = require('react')
     // Kept like the real hook's state: it starts over only for a new mount.
@@ -69,7 +69,7 @@ jest.mock('./useProofSlots', () => ({
   },
 }))
 
-jest.mock('./PhotoSlot', () => ({
+jest.mock('./photos/PhotoSlot', () => ({
   PhotoSlot: (props: {
     label: string
     uri: string | null
@@ -89,7 +89,7 @@ jest.mock('./PhotoSlot', () => ({
   },
 }))
 
-jest.mock('./ProofCamera', () => ({
+jest.mock('./photos/ProofCamera', () => ({
   ProofCamera: (props: { title: string | null }) => {
     mockDevice.proofCamera = props
     return null

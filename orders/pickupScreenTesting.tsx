@@ -30,7 +30,7 @@ jest.mock('./useDistanceTo', () => ({
 }))
 
 // A camera that hands over a new local photo at each press of its shutter.
-jest.mock('./ProofCamera', () => ({
+jest.mock('./photos/ProofCamera', () => ({
   ProofCamera: (props: {
     title: string | null
     onClose: () => void

@@ -6,8 +6,8 @@ import { setTestLanguage } from '../testkit/language'
 import { ACTIVE_ORDER } from '../testkit/orderRows'
 
 import { DeliveryScreen, type DeliveryOrder } from './DeliveryScreen'
-import { type ProofKind } from './proofPhotos'
-import { sendProofPhoto } from './proofSlotStore'
+import { type ProofKind } from './photos/proofPhotos'
+import { sendProofPhoto } from './photos/proofSlotStore'
 import { ReturnScreen } from './ReturnScreen'
 
 // The real proof slots of an order across two stages: a photo of the earlier stage that failed
@@ -23,7 +23,7 @@ jest.mock('./useDistanceTo', () => ({
     refresh: () => undefined,
   }),
 }))
-jest.mock('./ProofCamera', () => ({ ProofCamera: () => null }))
+jest.mock('./photos/ProofCamera', () => ({ ProofCamera: () => null }))
 jest.mock('./WaitCard', () => ({ WaitCard: () => null }))
 jest.mock('./useAtRecipient', () => ({ useAtRecipient: () => null }))
 jest.mock('./useHousePhoto', () => ({ useHousePhoto: () => null }))

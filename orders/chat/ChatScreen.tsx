@@ -24,7 +24,7 @@ import { colors, glass, radius, rowDir, space, textStart, type } from '../../ui/
 import { touchSlop } from '../../ui/touchArea'
 import { useKeyboard } from '../../ui/useKeyboard'
 import { callNumber } from '../deviceHandoffs'
-import { PhotoViewer } from '../PhotoViewer'
+import { PhotoViewer } from '../photos/PhotoViewer'
 
 import { ChatBubble } from './ChatBubble'
 import { useChat } from './useChat'

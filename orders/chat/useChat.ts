@@ -5,7 +5,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { userKey } from '../../core/queryClient'
 import { type RealtimeSubscription, useRealtime } from '../../core/useRealtime'
 import { useUserId } from '../../core/useUserId'
-import { imageUrls } from '../photoLinks'
+import { imageUrls } from '../photos/photoLinks'
 
 import { loadMessages, markRead, type OrderMessage } from './orderMessages'
 

@@ -1,8 +1,8 @@
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native'
 
-import { tr } from '../core/language'
-import { Text } from '../ui/Text'
-import { colors, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { Text } from '../../ui/Text'
+import { colors, space } from '../../ui/tokens'
 
 const SCRIM = 'rgba(0,0,0,0.9)'
 const PHOTO_HEIGHT_SHARE = 0.8

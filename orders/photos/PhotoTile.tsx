@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
-import { Text } from '../ui/Text'
-import { alignStart, glass, radius, space } from '../ui/tokens'
+import { Text } from '../../ui/Text'
+import { alignStart, glass, radius, space } from '../../ui/tokens'
 
 const PRESSED_OPACITY = 0.85
 

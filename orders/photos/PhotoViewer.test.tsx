@@ -2,7 +2,7 @@ import type * as ReactNative from 'react-native'
 
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { loadModulesIn } from '../ui/inLanguage'
+import { loadModulesIn } from '../../ui/inLanguage'
 
 import { type PhotoViewer as PhotoViewerWidget } from './PhotoViewer'
 

@@ -1,5 +1,5 @@
-import { isRecord } from '../core/answerShape'
-import { withBackend } from '../core/backendCall'
+import { isRecord } from '../../core/answerShape'
+import { withBackend } from '../../core/backendCall'
 
 /** How long a signed photo link stays valid, except the parcel photo's. */
 export const PHOTO_LINK_SECONDS = 3600

@@ -2,15 +2,15 @@ import type * as ReactNative from 'react-native'
 
 import type * as Testing from '@testing-library/react-native/pure'
 
-import type * as CameraModule from '../platform/camera'
-import type * as Permissions from '../platform/permissions'
-import { touchHeight } from '../testkit/touchArea'
-import { loadModulesIn } from '../ui/inLanguage'
+import type * as CameraModule from '../../platform/camera'
+import type * as Permissions from '../../platform/permissions'
+import { touchHeight } from '../../testkit/touchArea'
+import { loadModulesIn } from '../../ui/inLanguage'
 
 import { type ProofCamera as ProofCameraWidget } from './ProofCamera'
 
 // The adapter's stand-in: it keeps the props it was drawn with and answers the camera calls.
-jest.mock('../platform/camera', () => {
+jest.mock('../../platform/camera', () => {
   const React = require('react')
   const { View } = require('react-native')
   const control = { takePicture: jest.fn(), pictureSizes: jest.fn() }
@@ -25,7 +25,7 @@ jest.mock('../platform/camera', () => {
   }
   return { CameraPreview, preview }
 })
-jest.mock('../platform/permissions', () => ({
+jest.mock('../../platform/permissions', () => ({
   readCameraPermission: jest.fn(),
   requestCameraPermission: jest.fn(),
 }))
@@ -89,8 +89,8 @@ describe.each(['en', 'ar'] as const)('ProofCamera in %s', language => {
     rn: require('react-native') as typeof ReactNative,
     ProofCamera: require('./ProofCamera').ProofCamera as typeof ProofCameraWidget,
     limitMs: (require('./ProofCamera') as { SHUTTER_LIMIT_MS: number }).SHUTTER_LIMIT_MS,
-    preview: (require('../platform/camera') as { preview: Preview }).preview,
-    permissions: require('../platform/permissions') as jest.Mocked<typeof Permissions>,
+    preview: (require('../../platform/camera') as { preview: Preview }).preview,
+    permissions: require('../../platform/permissions') as jest.Mocked<typeof Permissions>,
   }))
 
   beforeEach(() => {

@@ -1,9 +1,9 @@
-import { backend } from '../testkit/backend'
+import { backend } from '../../testkit/backend'
 
 import * as offline from './photoLinks'
 
 // A build without the backend settings has no client for the whole run.
-jest.mock('../core/supabase', () => ({ supabase: null }))
+jest.mock('../../core/supabase', () => ({ supabase: null }))
 
 describe('photo links without a backend client', () => {
   it('answers no link and sends nothing', async () => {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { Icon, type IconName } from '../ui/icons/Icon'
-import { Text } from '../ui/Text'
-import { colors, space } from '../ui/tokens'
+import { Icon, type IconName } from '../../ui/icons/Icon'
+import { Text } from '../../ui/Text'
+import { colors, space } from '../../ui/tokens'
 
 const HOLDER_SIZE = 48
 const ICON_SIZE = 22

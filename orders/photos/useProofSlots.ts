@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Alert } from 'react-native'
 
-import { errorText, type ErrorKey } from '../core/errorText'
-import { tr } from '../core/language'
-import { suppressBubble } from '../duty/dutyEngine'
+import { errorText, type ErrorKey } from '../../core/errorText'
+import { tr } from '../../core/language'
+import { suppressBubble } from '../../duty/dutyEngine'
 
 import { loadSavedProofs, type ProofKind, slotKey } from './proofPhotos'
 import { type ProofSlot } from './proofSlot'

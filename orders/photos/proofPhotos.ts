@@ -1,12 +1,12 @@
-import { isRecord } from '../core/answerShape'
-import { withBackend } from '../core/backendCall'
-import { type ErrorKey, toErrorKey } from '../core/errorText'
-import { reportLocation } from '../core/orderApi'
-import { supabase } from '../core/supabase'
-import { currentFix, dutyReporting, PROOF_PHOTO_FIX } from '../duty/dutyEngine'
-import { type LocationFix } from '../duty/dutyTypes'
-import { readLocalFileBytes } from '../platform/fileBytes'
-import { reencodeJpeg } from '../platform/imageEncode'
+import { isRecord } from '../../core/answerShape'
+import { withBackend } from '../../core/backendCall'
+import { type ErrorKey, toErrorKey } from '../../core/errorText'
+import { reportLocation } from '../../core/orderApi'
+import { supabase } from '../../core/supabase'
+import { currentFix, dutyReporting, PROOF_PHOTO_FIX } from '../../duty/dutyEngine'
+import { type LocationFix } from '../../duty/dutyTypes'
+import { readLocalFileBytes } from '../../platform/fileBytes'
+import { reencodeJpeg } from '../../platform/imageEncode'
 
 /** What a photo proves; sent as `p_kind`, stored as `kind`. */
 export type ProofKind =

@@ -1,5 +1,5 @@
-import { supabase } from '../core/supabase'
-import { backend, dropped, FAKE_URL, type RecordedRequest, type Reply } from '../testkit/backend'
+import { supabase } from '../../core/supabase'
+import { backend, dropped, FAKE_URL, type RecordedRequest, type Reply } from '../../testkit/backend'
 
 import { housePhotoUrl, imageUrls, parcelPhotoUrl, storefrontPhotoUrl } from './photoLinks'
 

@@ -1,30 +1,30 @@
-import type * as FileBytes from '../platform/fileBytes'
-import type * as ImageEncode from '../platform/imageEncode'
-import type * as LocationModule from '../platform/location'
-import { type DevicePosition } from '../platform/locationTypes'
-import { backend, dropped, hung, refusal, type RecordedRequest } from '../testkit/backend'
+import type * as FileBytes from '../../platform/fileBytes'
+import type * as ImageEncode from '../../platform/imageEncode'
+import type * as LocationModule from '../../platform/location'
+import { type DevicePosition } from '../../platform/locationTypes'
+import { backend, dropped, hung, refusal, type RecordedRequest } from '../../testkit/backend'
 import {
   createCourierDutyFake,
   type CourierDutyScript,
   installCourierDuty,
-} from '../testkit/courierDuty'
+} from '../../testkit/courierDuty'
 
 import type * as ProofPhotos from './proofPhotos'
 
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   readForegroundPermission: jest.fn(),
   requestForegroundPermission: jest.fn(),
   lastKnownPosition: jest.fn(),
   currentPosition: jest.fn(),
 }))
-jest.mock('../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
-jest.mock('../platform/fileBytes', () => ({
+jest.mock('../../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
+jest.mock('../../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
   readLocalFileBytes: jest.fn(),
 }))
 // The duty engine loads these; nothing here uses them.
-jest.mock('../core/push', () => ({ dismissOfferNotifications: jest.fn() }))
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../core/push', () => ({ dismissOfferNotifications: jest.fn() }))
+jest.mock('../../platform/notifications', () => ({
   listNotificationChannels: jest.fn(async () => []),
   deleteNotificationChannel: jest.fn(async () => undefined),
 }))
@@ -58,9 +58,9 @@ function setup(native: CourierDutyScript | null = null): Loaded {
   const fetchBefore = globalThis.fetch
   jest.isolateModules(() => {
     loaded.proofs = require('./proofPhotos')
-    loaded.location = require('../platform/location')
-    loaded.encode = require('../platform/imageEncode')
-    loaded.files = require('../platform/fileBytes')
+    loaded.location = require('../../platform/location')
+    loaded.encode = require('../../platform/imageEncode')
+    loaded.files = require('../../platform/fileBytes')
   })
   // Loading expo afresh installs its own fetch; the backend client must keep reaching the fake.
   globalThis.fetch = fetchBefore

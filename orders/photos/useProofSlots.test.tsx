@@ -2,28 +2,28 @@ import type * as ReactNative from 'react-native'
 
 import type * as Testing from '@testing-library/react-native/pure'
 
-import type * as ImageEncode from '../platform/imageEncode'
-import type * as FileBytes from '../platform/fileBytes'
-import { backend, dropped, refusal, type RecordedRequest, type Reply } from '../testkit/backend'
-import { createCourierDutyFake, installCourierDuty } from '../testkit/courierDuty'
-import { inLanguage } from '../ui/inLanguage'
+import type * as ImageEncode from '../../platform/imageEncode'
+import type * as FileBytes from '../../platform/fileBytes'
+import { backend, dropped, refusal, type RecordedRequest, type Reply } from '../../testkit/backend'
+import { createCourierDutyFake, installCourierDuty } from '../../testkit/courierDuty'
+import { inLanguage } from '../../ui/inLanguage'
 
 import type * as Hook from './useProofSlots'
 
-jest.mock('../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
-jest.mock('../platform/fileBytes', () => ({
+jest.mock('../../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
+jest.mock('../../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
   readLocalFileBytes: jest.fn(),
 }))
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   readForegroundPermission: jest.fn(),
   requestForegroundPermission: jest.fn(),
   lastKnownPosition: jest.fn(),
   currentPosition: jest.fn(),
 }))
 // The duty engine loads these; nothing here uses them.
-jest.mock('../core/push', () => ({ dismissOfferNotifications: jest.fn() }))
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../core/push', () => ({ dismissOfferNotifications: jest.fn() }))
+jest.mock('../../platform/notifications', () => ({
   listNotificationChannels: jest.fn(async () => []),
   deleteNotificationChannel: jest.fn(async () => undefined),
 }))
@@ -82,8 +82,8 @@ function loadIn(language: Language): Modules {
         rtl: require('@testing-library/react-native/pure'),
         rn: require('react-native'),
         useProofSlots: require('./useProofSlots').useProofSlots,
-        encode: require('../platform/imageEncode'),
-        files: require('../platform/fileBytes'),
+        encode: require('../../platform/imageEncode'),
+        files: require('../../platform/fileBytes'),
       })),
     )
     // Loading expo afresh installs its own fetch; the backend client must keep reaching the fake.

@@ -2,8 +2,8 @@ import type * as ReactNative from 'react-native'
 
 import type * as Testing from '@testing-library/react-native/pure'
 
-import type * as Tokens from '../ui/tokens'
-import { loadModulesIn } from '../ui/inLanguage'
+import type * as Tokens from '../../ui/tokens'
+import { loadModulesIn } from '../../ui/inLanguage'
 
 import { type Tool as ToolWidget } from './Tool'
 
@@ -11,7 +11,7 @@ describe('Tool, laid out right to left', () => {
   const m = loadModulesIn('ar', () => ({
     rtl: require('@testing-library/react-native/pure') as typeof Testing,
     rn: require('react-native') as typeof ReactNative,
-    tokens: require('../ui/tokens') as typeof Tokens,
+    tokens: require('../../ui/tokens') as typeof Tokens,
     Tool: require('./Tool').Tool as typeof ToolWidget,
   }))
 

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { Icon } from '../ui/icons/Icon'
-import { RealIcon } from '../ui/icons/RealIcon'
-import { Text } from '../ui/Text'
-import { alignStart, colors, glass, radius, rowDir, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { Icon } from '../../ui/icons/Icon'
+import { RealIcon } from '../../ui/icons/RealIcon'
+import { Text } from '../../ui/Text'
+import { alignStart, colors, glass, radius, rowDir, space } from '../../ui/tokens'
 
 const TILE_MIN_HEIGHT = 124
 const TILE_BASIS = 140

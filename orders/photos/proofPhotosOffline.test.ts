@@ -1,12 +1,12 @@
-import { reencodeJpeg } from '../platform/imageEncode'
-import { backend } from '../testkit/backend'
+import { reencodeJpeg } from '../../platform/imageEncode'
+import { backend } from '../../testkit/backend'
 
 import { loadSavedProofs, uploadProofPhoto } from './proofPhotos'
 
 // A build without the backend settings has no client for the whole run.
-jest.mock('../core/supabase', () => ({ supabase: null }))
-jest.mock('../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
-jest.mock('../duty/dutyEngine', () => ({
+jest.mock('../../core/supabase', () => ({ supabase: null }))
+jest.mock('../../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({
   currentFix: jest.fn(async () => null),
   dutyReporting: jest.fn(() => false),
   PROOF_PHOTO_FIX: { fresh: false, maxAgeMs: 60000, timeoutMs: 4000 },

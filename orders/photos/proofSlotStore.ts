@@ -1,4 +1,4 @@
-import { type ErrorKey } from '../core/errorText'
+import { type ErrorKey } from '../../core/errorText'
 
 import { type ProofKind, slotKey, uploadProofPhoto } from './proofPhotos'
 
