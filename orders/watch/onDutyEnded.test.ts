@@ -1,19 +1,19 @@
-import { leaveReplacedPhone } from '../core/onePhone'
-import { refreshCourierAccount } from '../core/useCourierAccount'
-import { backend, dropped, refusal, type Reply } from '../testkit/backend'
+import { leaveReplacedPhone } from '../../core/onePhone'
+import { refreshCourierAccount } from '../../core/useCourierAccount'
+import { backend, dropped, refusal, type Reply } from '../../testkit/backend'
+import { flush } from '../orderFlowTesting'
 
 import { onDutyEnded } from './onDutyEnded'
-import { flush } from './orderFlowTesting'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../platform/notifications', () =>
-  require('../testkit/notifications').notificationsMock(),
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/notifications', () =>
+  require('../../testkit/notifications').notificationsMock(),
 )
-jest.mock('../core/onePhone', () => ({
-  ...jest.requireActual('../core/onePhone'),
+jest.mock('../../core/onePhone', () => ({
+  ...jest.requireActual('../../core/onePhone'),
   leaveReplacedPhone: jest.fn(async () => undefined),
 }))
-jest.mock('../core/useCourierAccount', () => ({
+jest.mock('../../core/useCourierAccount', () => ({
   refreshCourierAccount: jest.fn(async () => undefined),
 }))
 

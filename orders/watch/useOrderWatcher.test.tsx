@@ -1,28 +1,28 @@
 import { act, renderHook } from '@testing-library/react-native'
 
-import { supabase } from '../core/supabase'
-import { setAppPhase, resetAppPhase } from '../testkit/appPhase'
-import { backend, type Reply, type Row } from '../testkit/backend'
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
-import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
-import { orderRow, recipientRow, signInAs, signOutLocally } from '../testkit/orderRows'
-import { fakeRealtime } from '../testkit/realtime'
+import { supabase } from '../../core/supabase'
+import { setAppPhase, resetAppPhase } from '../../testkit/appPhase'
+import { backend, type Reply, type Row } from '../../testkit/backend'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
+import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
+import { orderRow, recipientRow, signInAs, signOutLocally } from '../../testkit/orderRows'
+import { fakeRealtime } from '../../testkit/realtime'
+import { flowFor, IDLE, type FlowState } from '../flowState'
+import { anOrder, COURIER, flush, hold, ORDERS_PATH, rpcPath } from '../orderFlowTesting'
+import { useOrderFlow } from '../useOrderFlow'
 
-import { flowFor, IDLE, type FlowState } from './flowState'
-import { anOrder, COURIER, flush, hold, ORDERS_PATH, rpcPath } from './orderFlowTesting'
-import { useOrderFlow } from './useOrderFlow'
 import { useOrderWatcher, WATCH_POLL_MS } from './useOrderWatcher'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../platform/notifications', () =>
-  require('../testkit/notifications').notificationsMock(),
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/notifications', () =>
+  require('../../testkit/notifications').notificationsMock(),
 )
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
-jest.mock('./locationReports', () => ({
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
+jest.mock('../locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 
 const MESSAGES_PATH = '/rest/v1/order_messages'
 const ARRIVED_AT = '2026-03-01T10:11:00Z'

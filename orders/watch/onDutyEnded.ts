@@ -1,7 +1,7 @@
-import { isCourierPhone, leaveReplacedPhone } from '../core/onePhone'
-import { refreshCourierAccount } from '../core/useCourierAccount'
-import { endedAction } from '../duty/dutyEngine'
-import { type DutyEndedEvent } from '../duty/dutyTypes'
+import { isCourierPhone, leaveReplacedPhone } from '../../core/onePhone'
+import { refreshCourierAccount } from '../../core/useCourierAccount'
+import { endedAction } from '../../duty/dutyEngine'
+import { type DutyEndedEvent } from '../../duty/dutyTypes'
 
 export type DutyEndedHandlers = {
   endedOffDuty: () => void

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react'
 
-import { loadActiveOrder, type ActiveOrder } from '../core/orderApi'
-import { onPush } from '../core/push'
-import { isAppInFront, onAppPhase } from '../platform/app'
-
-import { flowFor } from './flowState'
-import { type ShowNotice } from './orderFlowTypes'
-import { type OrderFlow } from './useOrderFlow'
+import { loadActiveOrder, type ActiveOrder } from '../../core/orderApi'
+import { onPush } from '../../core/push'
+import { isAppInFront, onAppPhase } from '../../platform/app'
+import { flowFor } from '../flowState'
+import { type ShowNotice } from '../orderFlowTypes'
+import { type OrderFlow } from '../useOrderFlow'
 
 /** How long a failed read of an assigned order waits before it is tried again. */
 export const ASSIGNED_RETRY_MS = 10000

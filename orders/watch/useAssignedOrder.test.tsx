@@ -2,29 +2,29 @@ import { useEffect, useRef } from 'react'
 
 import { act, renderHook } from '@testing-library/react-native'
 
-import { loadActiveOrder } from '../core/orderApi'
-import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
-import { backend, hung, refusal, type Row } from '../testkit/backend'
-import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
-import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
+import { loadActiveOrder } from '../../core/orderApi'
+import { resetAppPhase, setAppPhase } from '../../testkit/appPhase'
+import { backend, hung, refusal, type Row } from '../../testkit/backend'
+import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
+import { orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
+import { flowFor, IDLE, type FlowState } from '../flowState'
+import { anOrder, COURIER, flush, hold, ORDERS_PATH } from '../orderFlowTesting'
+import { useOrderFlow } from '../useOrderFlow'
 
-import { flowFor, IDLE, type FlowState } from './flowState'
-import { anOrder, COURIER, flush, hold, ORDERS_PATH } from './orderFlowTesting'
 import { ASSIGNED_RETRY_MS, useAssignedOrder } from './useAssignedOrder'
-import { useOrderFlow } from './useOrderFlow'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../platform/notifications', () =>
-  require('../testkit/notifications').notificationsMock(),
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/notifications', () =>
+  require('../../testkit/notifications').notificationsMock(),
 )
-jest.mock('./locationReports', () => ({
+jest.mock('../locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 // The real read, which a test may make raise once.
-jest.mock('../core/orderApi', () => {
-  const actual = jest.requireActual('../core/orderApi')
+jest.mock('../../core/orderApi', () => {
+  const actual = jest.requireActual('../../core/orderApi')
   return { ...actual, loadActiveOrder: jest.fn(actual.loadActiveOrder) }
 })
 

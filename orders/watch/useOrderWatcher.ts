@@ -1,16 +1,15 @@
 import { useEffect, useMemo, useState } from 'react'
 
-import { tr } from '../core/language'
-import { loadActiveOrder, loadOrderEnd } from '../core/orderApi'
-import { onPush, type PushData } from '../core/push'
-import { type RealtimeSubscription, useRealtime } from '../core/useRealtime'
-import { moveMinutes, readAutoAccept, releasedForNoMove } from '../money/autoAccept'
-import { isAppInFront, onAppPhase } from '../platform/app'
-
-import { flowFor, IDLE, shownOrder, showsOrder, withOrder } from './flowState'
-import { unreadCount } from './chat/orderMessages'
-import { type ShowNotice } from './orderFlowTypes'
-import { type OrderFlow } from './useOrderFlow'
+import { tr } from '../../core/language'
+import { loadActiveOrder, loadOrderEnd } from '../../core/orderApi'
+import { onPush, type PushData } from '../../core/push'
+import { type RealtimeSubscription, useRealtime } from '../../core/useRealtime'
+import { moveMinutes, readAutoAccept, releasedForNoMove } from '../../money/autoAccept'
+import { isAppInFront, onAppPhase } from '../../platform/app'
+import { flowFor, IDLE, shownOrder, showsOrder, withOrder } from '../flowState'
+import { unreadCount } from '../chat/orderMessages'
+import { type ShowNotice } from '../orderFlowTypes'
+import { type OrderFlow } from '../useOrderFlow'
 
 /** How often the shown order is read again while its channel is not live. */
 export const WATCH_POLL_MS = 15000
