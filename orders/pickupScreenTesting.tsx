@@ -54,7 +54,7 @@ jest.mock('./photos/ProofCamera', () => ({
   },
 }))
 
-jest.mock('./StorefrontPhoto', () => ({
+jest.mock('./stages/cards/StorefrontPhoto', () => ({
   StorefrontPhoto: ({ path }: { path: string | null }) => {
     const { View } = require('react-native')
     return <View testID="storefront-photo" accessibilityHint={path ?? ''} />

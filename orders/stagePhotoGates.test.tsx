@@ -26,7 +26,7 @@ jest.mock('./useDistanceTo', () => ({
 jest.mock('./photos/ProofCamera', () => ({ ProofCamera: () => null }))
 jest.mock('./WaitCard', () => ({ WaitCard: () => null }))
 jest.mock('./useAtRecipient', () => ({ useAtRecipient: () => null }))
-jest.mock('./useHousePhoto', () => ({ useHousePhoto: () => null }))
+jest.mock('./stages/cards/useHousePhoto', () => ({ useHousePhoto: () => null }))
 jest.mock('../core/ContactPlatform', () => ({ ContactPlatform: () => null }))
 jest.mock('../platform/imageEncode', () => ({
   reencodeJpeg: jest.fn(async () => ({ uri: 'file:///cache/proof.jpg', size: 1000 })),

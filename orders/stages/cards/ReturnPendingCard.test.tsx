@@ -1,7 +1,7 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
-import type * as Tokens from '../ui/tokens'
+import { flattenStyle, loadModulesIn } from '../../../ui/inLanguage'
+import type * as Tokens from '../../../ui/tokens'
 
 import type * as Pending from './ReturnPendingCard'
 
@@ -42,7 +42,7 @@ describe.each(['en', 'ar'] as const)('ReturnPendingCard in %s', language => {
   const m = loadModulesIn(language, () => ({
     rtl: require('@testing-library/react-native/pure') as typeof Testing,
     pending: require('./ReturnPendingCard') as typeof Pending,
-    tokens: require('../ui/tokens') as typeof Tokens,
+    tokens: require('../../../ui/tokens') as typeof Tokens,
   }))
 
   beforeEach(() => {

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { Card } from '../ui/Card'
-import { RealIcon } from '../ui/icons/RealIcon'
-import { Text } from '../ui/Text'
-import { colors, rowDir, space } from '../ui/tokens'
-
-import { PhotoSlot } from './photos/PhotoSlot'
-import { type ProofSlot } from './photos/useProofSlots'
+import { tr } from '../../../core/language'
+import { Card } from '../../../ui/Card'
+import { RealIcon } from '../../../ui/icons/RealIcon'
+import { Text } from '../../../ui/Text'
+import { colors, rowDir, space } from '../../../ui/tokens'
+import { PhotoSlot } from '../../photos/PhotoSlot'
+import { type ProofSlot } from '../../photos/useProofSlots'
 
 const INDICATOR_ICON_SIZE = 20
 

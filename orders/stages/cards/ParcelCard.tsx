@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { markArrived } from '../core/orderApi'
-import { GlassCard } from '../ui/GlassCard'
-import { hiddenFromReaders } from '../ui/icons/hiddenFromReaders'
-import { IconTile } from '../ui/icons/IconTile'
-import { Text } from '../ui/Text'
-import { colors, fonts, glass, rowDir, space, type } from '../ui/tokens'
-import { touchSlop } from '../ui/touchArea'
-
-import { PARCEL_LINK_SECONDS, parcelPhotoUrl } from './photos/photoLinks'
-import { PhotoTile } from './photos/PhotoTile'
-import { PhotoViewer } from './photos/PhotoViewer'
+import { tr } from '../../../core/language'
+import { markArrived } from '../../../core/orderApi'
+import { GlassCard } from '../../../ui/GlassCard'
+import { hiddenFromReaders } from '../../../ui/icons/hiddenFromReaders'
+import { IconTile } from '../../../ui/icons/IconTile'
+import { Text } from '../../../ui/Text'
+import { colors, fonts, glass, rowDir, space, type } from '../../../ui/tokens'
+import { touchSlop } from '../../../ui/touchArea'
+import { PARCEL_LINK_SECONDS, parcelPhotoUrl } from '../../photos/photoLinks'
+import { PhotoTile } from '../../photos/PhotoTile'
+import { PhotoViewer } from '../../photos/PhotoViewer'
 
 /** A parcel link is kept two minutes short of its lifetime, so a shown photo still loads. */
 export const PARCEL_LINK_CACHE_MS = (PARCEL_LINK_SECONDS - 120) * 1000

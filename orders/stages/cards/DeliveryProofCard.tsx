@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { Chip } from '../ui/Chip'
-import { GlassCard } from '../ui/GlassCard'
-import { Text } from '../ui/Text'
-import { glass, rowDir, space } from '../ui/tokens'
-
-import { DELIVERY_RADIUS_M, type DistanceState, formatMeters } from './geofence'
-import { PhotoSlot } from './photos/PhotoSlot'
-import { isUnsaved } from './photos/proofSlot'
-import { type ProofSlots } from './photos/useProofSlots'
+import { tr } from '../../../core/language'
+import { Chip } from '../../../ui/Chip'
+import { GlassCard } from '../../../ui/GlassCard'
+import { Text } from '../../../ui/Text'
+import { glass, rowDir, space } from '../../../ui/tokens'
+import { DELIVERY_RADIUS_M, type DistanceState, formatMeters } from '../../geofence'
+import { PhotoSlot } from '../../photos/PhotoSlot'
+import { isUnsaved } from '../../photos/proofSlot'
+import { type ProofSlots } from '../../photos/useProofSlots'
 
 export type DeliveryProofCardProps = {
   distance: DistanceState

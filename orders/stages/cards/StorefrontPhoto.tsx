@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react'
 
-import { tr } from '../core/language'
-
-import { PhotoTile } from './photos/PhotoTile'
-import { PhotoViewer } from './photos/PhotoViewer'
+import { tr } from '../../../core/language'
+import { PhotoTile } from '../../photos/PhotoTile'
+import { PhotoViewer } from '../../photos/PhotoViewer'
 import {
   LINK_RENEW_MARGIN_SECONDS,
   PHOTO_LINK_SECONDS,
   storefrontPhotoUrl,
-} from './photos/photoLinks'
+} from '../../photos/photoLinks'
 
 const TILE_HEIGHT = 160
 const LINK_LIFETIME_MS = PHOTO_LINK_SECONDS * 1000

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { GlassCard } from '../ui/GlassCard'
-import { Text } from '../ui/Text'
-import { glass } from '../ui/tokens'
+import { tr } from '../../../core/language'
+import { GlassCard } from '../../../ui/GlassCard'
+import { Text } from '../../../ui/Text'
+import { glass } from '../../../ui/tokens'
 
 const LINE_GAP = 2
 

@@ -2,8 +2,8 @@ import type * as ReactNative from 'react-native'
 
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { backend, FAKE_URL, refusal, type Reply } from '../testkit/backend'
-import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
+import { backend, FAKE_URL, refusal, type Reply } from '../../../testkit/backend'
+import { flattenStyle, loadModulesIn } from '../../../ui/inLanguage'
 
 import { type StorefrontPhoto as StorefrontPhotoWidget } from './StorefrontPhoto'
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 
-import { housePhotoUrl } from './photos/photoLinks'
+import { housePhotoUrl } from '../../photos/photoLinks'
 
 type Held = { path: string; url: string }
 

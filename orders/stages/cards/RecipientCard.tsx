@@ -1,15 +1,14 @@
 import { Image, StyleSheet, View } from 'react-native'
 
-import { type OrderRecipient } from '../core/activeOrder'
-import { tr } from '../core/language'
-import { inReadingDirection, isolate, stripBidiControls } from '../ui/bidi'
-import { GlassCard } from '../ui/GlassCard'
-import { IconTile } from '../ui/icons/IconTile'
-import { RoundIconButton } from '../ui/icons/RoundIconButton'
-import { Text } from '../ui/Text'
-import { colors, glass, radius, rowDir, space } from '../ui/tokens'
-
-import { NavigateButton } from './NavigateButton'
+import { type OrderRecipient } from '../../../core/activeOrder'
+import { tr } from '../../../core/language'
+import { inReadingDirection, isolate, stripBidiControls } from '../../../ui/bidi'
+import { GlassCard } from '../../../ui/GlassCard'
+import { IconTile } from '../../../ui/icons/IconTile'
+import { RoundIconButton } from '../../../ui/icons/RoundIconButton'
+import { Text } from '../../../ui/Text'
+import { colors, glass, radius, rowDir, space } from '../../../ui/tokens'
+import { NavigateButton } from '../../NavigateButton'
 
 const USER_TILE_SIZE = 52
 const CALL_BUTTON_SIZE = 56

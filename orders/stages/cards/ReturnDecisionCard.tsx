@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native'
 
-import { formatSar } from '../core/format'
-import { tr } from '../core/language'
-import { Button } from '../ui/Button'
-import { Card } from '../ui/Card'
-import { Text } from '../ui/Text'
-import { colors } from '../ui/tokens'
+import { formatSar } from '../../../core/format'
+import { tr } from '../../../core/language'
+import { Button } from '../../../ui/Button'
+import { Card } from '../../../ui/Card'
+import { Text } from '../../../ui/Text'
+import { colors } from '../../../ui/tokens'
 
 const LINE_GAP = 2
 

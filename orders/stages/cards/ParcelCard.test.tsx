@@ -2,10 +2,10 @@ import type * as ReactNative from 'react-native'
 
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { backend, FAKE_URL, refusal, type Reply } from '../testkit/backend'
-import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
-import { touchHeight } from '../testkit/touchArea'
-import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
+import { backend, FAKE_URL, refusal, type Reply } from '../../../testkit/backend'
+import { type RenderedNode as Node, textsOf } from '../../../testkit/screenText'
+import { touchHeight } from '../../../testkit/touchArea'
+import { flattenStyle, loadModulesIn } from '../../../ui/inLanguage'
 
 import type * as Card from './ParcelCard'
 

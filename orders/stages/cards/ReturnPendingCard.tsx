@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { RETURN_REASONS } from '../core/format'
-import { tr } from '../core/language'
-import { GlassCard } from '../ui/GlassCard'
-import { RealIcon } from '../ui/icons/RealIcon'
-import { Text } from '../ui/Text'
-import { colors, glass, rowDir, space } from '../ui/tokens'
-
-import { formatClock } from './offers/useCountdown'
+import { RETURN_REASONS } from '../../../core/format'
+import { tr } from '../../../core/language'
+import { GlassCard } from '../../../ui/GlassCard'
+import { RealIcon } from '../../../ui/icons/RealIcon'
+import { Text } from '../../../ui/Text'
+import { colors, glass, rowDir, space } from '../../../ui/tokens'
+import { formatClock } from '../../offers/useCountdown'
 
 /** The merchant's time to decide; then the platform decides. */
 export const MERCHANT_DECISION_MS = 900000

@@ -1,17 +1,17 @@
 import { StyleSheet, View } from 'react-native'
 
-import { type ActiveOrder } from '../core/activeOrder'
-import { formatKm } from '../core/format'
-import { tr } from '../core/language'
-import { inReadingDirection, isolate } from '../ui/bidi'
-import { GlassCard } from '../ui/GlassCard'
-import { IconTile } from '../ui/icons/IconTile'
-import { Text } from '../ui/Text'
-import { colors, glass, radius, rowDir, space } from '../ui/tokens'
+import { type ActiveOrder } from '../../../core/activeOrder'
+import { formatKm } from '../../../core/format'
+import { tr } from '../../../core/language'
+import { inReadingDirection, isolate } from '../../../ui/bidi'
+import { GlassCard } from '../../../ui/GlassCard'
+import { IconTile } from '../../../ui/icons/IconTile'
+import { Text } from '../../../ui/Text'
+import { colors, glass, radius, rowDir, space } from '../../../ui/tokens'
+import { type DistanceState } from '../../geofence'
+import { NavigateButton } from '../../NavigateButton'
 
-import { type DistanceState } from './geofence'
 import { StorefrontPhoto } from './StorefrontPhoto'
-import { NavigateButton } from './NavigateButton'
 
 const STORE_TILE_SIZE = 52
 const LINE_GAP = 2

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { GlassCard } from '../ui/GlassCard'
-import { Text } from '../ui/Text'
-import { glass } from '../ui/tokens'
-
-import { PhotoSlot } from './photos/PhotoSlot'
+import { tr } from '../../../core/language'
+import { GlassCard } from '../../../ui/GlassCard'
+import { Text } from '../../../ui/Text'
+import { glass } from '../../../ui/tokens'
+import { PhotoSlot } from '../../photos/PhotoSlot'
 
 const LINE_GAP = 2
 
