@@ -121,7 +121,7 @@ jest.mock('../money/FeeCheckScreen', () => ({ FeeCheckScreen: mockScreen('FeeChe
 jest.mock('../registration/TermsUpdateScreen', () => ({
   TermsUpdateScreen: mockScreen('TermsUpdate'),
 }))
-jest.mock('./DeliveryScreen', () => ({ DeliveryScreen: mockScreen('Delivery') }))
+jest.mock('./stages/DeliveryScreen', () => ({ DeliveryScreen: mockScreen('Delivery') }))
 jest.mock('./chat/ChatScreen', () => ({ ChatScreen: mockScreen('Chat') }))
 jest.mock('./handoff/HandoffLiveScreen', () => ({ HandoffLiveScreen: mockScreen('HandoffLive') }))
 jest.mock('./handoff/HandoffScreen', () => ({ HandoffScreen: mockScreen('HandoffRequest') }))
@@ -129,12 +129,14 @@ jest.mock('./handoff/HandoffOfferScreen', () => ({
   HandoffOfferScreen: mockScreen('HandoffOffer'),
 }))
 jest.mock('./handoff/useHandoff', () => ({ useHandoff: () => mockHandoff }))
-jest.mock('./ReturnScreen', () => ({ ReturnScreen: mockScreen('Return') }))
-jest.mock('./CancelRequestScreen', () => ({ CancelRequestScreen: mockScreen('CancelRequest') }))
-jest.mock('./PickupScreen', () => ({
+jest.mock('./stages/ReturnScreen', () => ({ ReturnScreen: mockScreen('Return') }))
+jest.mock('./stages/CancelRequestScreen', () => ({
+  CancelRequestScreen: mockScreen('CancelRequest'),
+}))
+jest.mock('./stages/PickupScreen', () => ({
   PickupScreen: mockScreen('Pickup', p => (p.arrivalVerified ? ' verified' : '')),
 }))
-jest.mock('./HeadingScreen', () => ({
+jest.mock('./stages/HeadingScreen', () => ({
   HeadingScreen: mockScreen('Heading', p => ` ${(p.order as { id: string }).id}`),
 }))
 jest.mock('../duty/PermissionsGate', () => ({ PermissionsGate: mockScreen('PermissionsGate') }))

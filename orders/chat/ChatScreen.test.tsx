@@ -17,7 +17,7 @@ import type * as Chat from './ChatScreen'
 import { CHAT_POLL_MS } from './useChat'
 
 const mockCallNumber = jest.fn(async (_number: string) => undefined)
-jest.mock('../deviceHandoffs', () => ({ callNumber: (n: string) => mockCallNumber(n) }))
+jest.mock('../stages/deviceHandoffs', () => ({ callNumber: (n: string) => mockCallNumber(n) }))
 jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
 
 const USER = 'courier-1'

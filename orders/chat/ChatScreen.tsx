@@ -23,7 +23,7 @@ import { Text } from '../../ui/Text'
 import { colors, glass, radius, rowDir, space, textStart, type } from '../../ui/tokens'
 import { touchSlop } from '../../ui/touchArea'
 import { useKeyboard } from '../../ui/useKeyboard'
-import { callNumber } from '../deviceHandoffs'
+import { callNumber } from '../stages/deviceHandoffs'
 import { PhotoViewer } from '../photos/PhotoViewer'
 
 import { ChatBubble } from './ChatBubble'

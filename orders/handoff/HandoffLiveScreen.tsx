@@ -11,7 +11,7 @@ import { GlassCard } from '../../ui/GlassCard'
 import { Screen } from '../../ui/Screen'
 import { Text } from '../../ui/Text'
 import { colors } from '../../ui/tokens'
-import { callNumber, openNavigation } from '../deviceHandoffs'
+import { callNumber, openNavigation } from '../stages/deviceHandoffs'
 
 import { cleanHandoffCode, isCompleteHandoffCode } from './handoffCode'
 import { handoffReasonLabel } from './handoffReasons'

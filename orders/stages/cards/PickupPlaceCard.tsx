@@ -9,7 +9,7 @@ import { IconTile } from '../../../ui/icons/IconTile'
 import { Text } from '../../../ui/Text'
 import { colors, glass, radius, rowDir, space } from '../../../ui/tokens'
 import { type DistanceState } from '../../geofence'
-import { NavigateButton } from '../../NavigateButton'
+import { NavigateButton } from '../NavigateButton'
 
 import { StorefrontPhoto } from './StorefrontPhoto'
 

@@ -8,7 +8,7 @@ import { IconTile } from '../../../ui/icons/IconTile'
 import { RoundIconButton } from '../../../ui/icons/RoundIconButton'
 import { Text } from '../../../ui/Text'
 import { colors, glass, radius, rowDir, space } from '../../../ui/tokens'
-import { NavigateButton } from '../../NavigateButton'
+import { NavigateButton } from '../NavigateButton'
 
 const USER_TILE_SIZE = 52
 const CALL_BUTTON_SIZE = 56
