@@ -18,7 +18,7 @@ import { DeleteAccountScreen } from '../registration/DeleteAccountScreen'
 import { TermsUpdateScreen } from '../registration/TermsUpdateScreen'
 import { Backdrop } from '../ui/Backdrop'
 
-import { shownOrder } from './flowState'
+import { shownOrder } from './flow/flowState'
 import { HeadingScreen } from './stages/HeadingScreen'
 import { CancelRequestScreen } from './stages/CancelRequestScreen'
 import { ChatScreen } from './chat/ChatScreen'
@@ -36,7 +36,7 @@ import { TabBar } from './TabBar'
 import { type ShellPages } from './useShellPages'
 import { type Handoff } from './handoff/useHandoff'
 import { type OpenOrderLoad } from './useOpenOrderLoad'
-import { type OrderFlow } from './useOrderFlow'
+import { type OrderFlow } from './flow/useOrderFlow'
 
 export type ShellScreenProps = {
   flow: OrderFlow

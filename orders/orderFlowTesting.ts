@@ -4,9 +4,9 @@ import { activeOrderOf, type ActiveOrder } from '../core/orderApi'
 import { backend, type Reply, type Row } from '../testkit/backend'
 import { orderRow } from '../testkit/orderRows'
 
-import { type FlowState } from './flowState'
-import { type OrderFlowInput } from './orderFlowTypes'
-import { useOrderFlow } from './useOrderFlow'
+import { type FlowState } from './flow/flowState'
+import { type OrderFlowInput } from './flow/orderFlowTypes'
+import { useOrderFlow } from './flow/useOrderFlow'
 
 // Test helpers of the order flow; the test files mock './locationReports' and the duty engine.
 

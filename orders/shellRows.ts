@@ -1,4 +1,4 @@
-import { type FlowStage } from './flowState'
+import { type FlowStage } from './flow/flowState'
 import { type ShellTab } from './TabBar'
 
 /** What the shell knows when it picks a screen or answers the back button. */

@@ -9,14 +9,14 @@ import { signInAs, signOutLocally } from '../testkit/orderRows'
 
 import { COURIER, flush, rpcPath } from './orderFlowTesting'
 import { type PendingComplaintsStep, useMountWork } from './useMountWork'
-import { useOrderFlow } from './useOrderFlow'
+import { useOrderFlow } from './flow/useOrderFlow'
 
 jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../platform/notifications', () =>
   require('../testkit/notifications').notificationsMock(),
 )
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
-jest.mock('./locationReports', () => ({
+jest.mock('./flow/locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))

@@ -7,14 +7,14 @@ import { backend, hung } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
 import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
 
-import { flowFor, IDLE, type FlowState } from './flowState'
+import { flowFor, IDLE, type FlowState } from './flow/flowState'
 import { anOrder, COURIER, flush, ORDERS_PATH } from './orderFlowTesting'
 import { ORDER_LOAD_RETRY_MS, useOpenOrderLoad } from './useOpenOrderLoad'
-import { useOrderFlow } from './useOrderFlow'
+import { useOrderFlow } from './flow/useOrderFlow'
 
 jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
 jest.mock('../core/language', () => require('../testkit/language').languageMock())
-jest.mock('./locationReports', () => ({
+jest.mock('./flow/locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))

@@ -6,10 +6,10 @@ import { resetAppPhase, setAppPhase } from '../../testkit/appPhase'
 import { backend, refusal, type Reply, type Row } from '../../testkit/backend'
 import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
 import { orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
-import { IDLE } from '../flowState'
-import { reportHandoffLocation } from '../locationReports'
+import { IDLE } from '../flow/flowState'
+import { reportHandoffLocation } from '../flow/locationReports'
 import { anOrder, COURIER, flush, ORDERS_PATH } from '../orderFlowTesting'
-import { useOrderFlow } from '../useOrderFlow'
+import { useOrderFlow } from '../flow/useOrderFlow'
 
 import { HANDOFF_IDLE_POLL_MS, HANDOFF_TICK_MS, useHandoff } from './useHandoff'
 import { handoffError, HANDOFF_FAILED_TITLE } from './handoffCalls'
@@ -18,7 +18,7 @@ jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhase
 jest.mock('../../platform/notifications', () =>
   require('../../testkit/notifications').notificationsMock(),
 )
-jest.mock('../locationReports', () => ({
+jest.mock('../flow/locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
   reportHandoffLocation: jest.fn(async () => undefined),

@@ -5,9 +5,9 @@ import { type ActiveOrder } from '../../core/orderApi'
 import { onPush } from '../../core/push'
 import { withTimeout } from '../../core/withTimeout'
 import { isAppInFront, onAppPhase } from '../../platform/app'
-import { type HandoffHolding } from '../flowState'
-import { reportHandoffLocation } from '../locationReports'
-import { type OrderFlow } from '../useOrderFlow'
+import { type HandoffHolding } from '../flow/flowState'
+import { reportHandoffLocation } from '../flow/locationReports'
+import { type OrderFlow } from '../flow/useOrderFlow'
 
 import {
   handoffCall,

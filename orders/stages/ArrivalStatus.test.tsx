@@ -5,7 +5,7 @@ import type * as Testing from '@testing-library/react-native/pure'
 import { touchHeight } from '../../testkit/touchArea'
 import { flattenStyle, loadModulesIn } from '../../ui/inLanguage'
 import type * as Tokens from '../../ui/tokens'
-import { type DistanceState } from '../geofence'
+import { type DistanceState } from '../flow/geofence'
 
 import type * as Status from './ArrivalStatus'
 

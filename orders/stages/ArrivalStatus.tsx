@@ -7,7 +7,7 @@ import { type RealIconName } from '../../ui/icons/realIconSvgs'
 import { Text } from '../../ui/Text'
 import { colors, glass, radius, rowDir, space, type } from '../../ui/tokens'
 import { touchSlop } from '../../ui/touchArea'
-import { ARRIVAL_RADIUS_M, type DistanceState, formatMeters, withinArrival } from '../geofence'
+import { ARRIVAL_RADIUS_M, type DistanceState, formatMeters, withinArrival } from '../flow/geofence'
 
 const ICON_SIZE = 20
 const PRESSED_OPACITY = 0.7

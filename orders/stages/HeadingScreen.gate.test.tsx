@@ -1,4 +1,4 @@
-import { type DistanceState } from '../geofence'
+import { type DistanceState } from '../flow/geofence'
 
 import { at, FIX, headingHarness, mockDevice, orderWith, type Slot } from './headingScreenTesting'
 

@@ -1,5 +1,5 @@
 import { flattenStyle } from '../../ui/inLanguage'
-import { type DistanceState } from '../geofence'
+import { type DistanceState } from '../flow/geofence'
 
 import {
   at,

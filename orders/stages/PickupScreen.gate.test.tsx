@@ -1,4 +1,4 @@
-import { type DistanceState } from '../geofence'
+import { type DistanceState } from '../flow/geofence'
 
 import { at, mockDevice, orderWith, pickupHarness, recorded } from './pickupScreenTesting'
 

@@ -4,7 +4,7 @@ import { type ActiveOrder } from '../../core/activeOrder'
 import { ACTIVE_ORDER } from '../../testkit/orderRows'
 import { flattenStyle, loadModulesIn } from '../../ui/inLanguage'
 import type * as Tokens from '../../ui/tokens'
-import { type DistanceState } from '../geofence'
+import { type DistanceState } from '../flow/geofence'
 
 import type * as Return from './ReturnScreen'
 
@@ -25,7 +25,7 @@ const mockDevice = {
   links: [] as string[],
 }
 
-jest.mock('../useDistanceTo', () => ({
+jest.mock('../flow/useDistanceTo', () => ({
   useDistanceTo: (target: unknown) => {
     mockDevice.targets.push(target)
     return { ...mockDevice.distance, refresh: jest.fn() }

@@ -6,7 +6,7 @@ import { backend, FAKE_URL } from '../../testkit/backend'
 import { ACTIVE_ORDER } from '../../testkit/orderRows'
 import { loadModulesIn } from '../../ui/inLanguage'
 import type * as Chip from '../../ui/Chip'
-import { type DistanceState } from '../geofence'
+import { type DistanceState } from '../flow/geofence'
 
 import type * as Delivery from './DeliveryScreen'
 
@@ -32,7 +32,7 @@ export const mockDevice = {
   links: [] as string[],
 }
 
-jest.mock('../useDistanceTo', () => ({
+jest.mock('../flow/useDistanceTo', () => ({
   useDistanceTo: (target: unknown) => {
     mockDevice.targets.push(target)
     return { ...mockDevice.distance, refresh: jest.fn() }
@@ -79,7 +79,7 @@ jest.mock('../../core/ContactPlatform', () => ({
   },
 }))
 
-jest.mock('../locationReports', () => ({
+jest.mock('../flow/locationReports', () => ({
   reportCurrentLocation: async () => {
     mockDevice.log.push('report')
   },

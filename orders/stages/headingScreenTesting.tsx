@@ -7,7 +7,7 @@ import { type ErrorKey } from '../../core/errorText'
 import { ACTIVE_ORDER } from '../../testkit/orderRows'
 import { type RenderedNode as Node, textsOf } from '../../testkit/screenText'
 import { loadModulesIn } from '../../ui/inLanguage'
-import { type DistanceFix, type DistanceState } from '../geofence'
+import { type DistanceFix, type DistanceState } from '../flow/geofence'
 
 import type * as Heading from './HeadingScreen'
 
@@ -39,7 +39,7 @@ export const mockDevice = {
   proofCamera: null as null | { title: string | null },
 }
 
-jest.mock('../useDistanceTo', () => ({
+jest.mock('../flow/useDistanceTo', () => ({
   useDistanceTo: (target: unknown) => {
     mockDevice.targets.push(target)
     return { ...mockDevice.distance, refresh: mockDevice.refresh }

@@ -8,7 +8,7 @@ import { backend, type RecordedRequest, type Reply } from '../../testkit/backend
 import { ACTIVE_ORDER } from '../../testkit/orderRows'
 import { type RenderedNode as Node, textsOf } from '../../testkit/screenText'
 import { loadModulesIn } from '../../ui/inLanguage'
-import { type DistanceState } from '../geofence'
+import { type DistanceState } from '../flow/geofence'
 
 import type * as Pickup from './PickupScreen'
 
@@ -22,7 +22,7 @@ export const mockDevice = {
   shots: 0,
 }
 
-jest.mock('../useDistanceTo', () => ({
+jest.mock('../flow/useDistanceTo', () => ({
   useDistanceTo: (target: unknown) => {
     mockDevice.targets.push(target)
     return { ...mockDevice.distance, refresh: () => undefined }

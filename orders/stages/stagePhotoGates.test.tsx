@@ -14,7 +14,7 @@ import { ReturnScreen } from './ReturnScreen'
 // stays in the run's store while the later stage's screen opens.
 
 jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
-jest.mock('../useDistanceTo', () => ({
+jest.mock('../flow/useDistanceTo', () => ({
   useDistanceTo: () => ({
     status: 'ok',
     meters: 20,

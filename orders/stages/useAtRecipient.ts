@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 
 import { markAtRecipient } from '../../core/orderApi'
-import { reportCurrentLocation } from '../locationReports'
+import { reportCurrentLocation } from '../flow/locationReports'
 
 /** An answer that reads as a time; an empty or unreadable text is no arrival. */
 export function isTimeStamp(value: string | null): value is string {

@@ -7,9 +7,9 @@ import { resetAppPhase, setAppPhase } from '../../testkit/appPhase'
 import { backend, hung, refusal, type Row } from '../../testkit/backend'
 import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
 import { orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
-import { flowFor, IDLE, type FlowState } from '../flowState'
+import { flowFor, IDLE, type FlowState } from '../flow/flowState'
 import { anOrder, COURIER, flush, hold, ORDERS_PATH } from '../orderFlowTesting'
-import { useOrderFlow } from '../useOrderFlow'
+import { useOrderFlow } from '../flow/useOrderFlow'
 
 import { ASSIGNED_RETRY_MS, useAssignedOrder } from './useAssignedOrder'
 
@@ -17,7 +17,7 @@ jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhase
 jest.mock('../../platform/notifications', () =>
   require('../../testkit/notifications').notificationsMock(),
 )
-jest.mock('../locationReports', () => ({
+jest.mock('../flow/locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))

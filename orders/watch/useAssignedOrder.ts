@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react'
 import { loadActiveOrder, type ActiveOrder } from '../../core/orderApi'
 import { onPush } from '../../core/push'
 import { isAppInFront, onAppPhase } from '../../platform/app'
-import { flowFor } from '../flowState'
-import { type ShowNotice } from '../orderFlowTypes'
-import { type OrderFlow } from '../useOrderFlow'
+import { flowFor } from '../flow/flowState'
+import { type ShowNotice } from '../flow/orderFlowTypes'
+import { type OrderFlow } from '../flow/useOrderFlow'
 
 /** How long a failed read of an assigned order waits before it is tried again. */
 export const ASSIGNED_RETRY_MS = 10000

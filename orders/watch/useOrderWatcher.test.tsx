@@ -7,9 +7,9 @@ import { setTestLanguage, type TestLanguage } from '../../testkit/language'
 import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
 import { orderRow, recipientRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import { fakeRealtime } from '../../testkit/realtime'
-import { flowFor, IDLE, type FlowState } from '../flowState'
+import { flowFor, IDLE, type FlowState } from '../flow/flowState'
 import { anOrder, COURIER, flush, hold, ORDERS_PATH, rpcPath } from '../orderFlowTesting'
-import { useOrderFlow } from '../useOrderFlow'
+import { useOrderFlow } from '../flow/useOrderFlow'
 
 import { useOrderWatcher, WATCH_POLL_MS } from './useOrderWatcher'
 
@@ -18,7 +18,7 @@ jest.mock('../../platform/notifications', () =>
   require('../../testkit/notifications').notificationsMock(),
 )
 jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
-jest.mock('../locationReports', () => ({
+jest.mock('../flow/locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))

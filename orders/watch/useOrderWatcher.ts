@@ -6,10 +6,10 @@ import { onPush, type PushData } from '../../core/push'
 import { type RealtimeSubscription, useRealtime } from '../../core/useRealtime'
 import { moveMinutes, readAutoAccept, releasedForNoMove } from '../../money/autoAccept'
 import { isAppInFront, onAppPhase } from '../../platform/app'
-import { flowFor, IDLE, shownOrder, showsOrder, withOrder } from '../flowState'
+import { flowFor, IDLE, shownOrder, showsOrder, withOrder } from '../flow/flowState'
 import { unreadCount } from '../chat/orderMessages'
-import { type ShowNotice } from '../orderFlowTypes'
-import { type OrderFlow } from '../useOrderFlow'
+import { type ShowNotice } from '../flow/orderFlowTypes'
+import { type OrderFlow } from '../flow/useOrderFlow'
 
 /** How often the shown order is read again while its channel is not live. */
 export const WATCH_POLL_MS = 15000

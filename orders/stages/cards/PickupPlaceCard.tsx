@@ -8,7 +8,7 @@ import { GlassCard } from '../../../ui/GlassCard'
 import { IconTile } from '../../../ui/icons/IconTile'
 import { Text } from '../../../ui/Text'
 import { colors, glass, radius, rowDir, space } from '../../../ui/tokens'
-import { type DistanceState } from '../../geofence'
+import { type DistanceState } from '../../flow/geofence'
 import { NavigateButton } from '../NavigateButton'
 
 import { StorefrontPhoto } from './StorefrontPhoto'

@@ -1,12 +1,9 @@
 import { Alert } from 'react-native'
 
-import { type ActiveOrder } from '../core/orderApi'
-import { backend, dropped, refusal, type Reply } from '../testkit/backend'
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
-import { orderRow, recipientRow, signInAs, signOutLocally } from '../testkit/orderRows'
-
-import { flowFor } from './flowState'
-import { reportCurrentLocation } from './locationReports'
+import { type ActiveOrder } from '../../core/orderApi'
+import { backend, dropped, refusal, type Reply } from '../../testkit/backend'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
+import { orderRow, recipientRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import {
   anOrder,
   COURIER,
@@ -16,14 +13,17 @@ import {
   rpcPath,
   settle,
   setup,
-} from './orderFlowTesting'
+} from '../orderFlowTesting'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+import { flowFor } from './flowState'
+import { reportCurrentLocation } from './locationReports'
+
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 jest.mock('./locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 
 const ARRIVED_AT = '2026-03-01T10:11:00Z'
 const PICKED_UP = { status: 'picked_up', arrived_at: ARRIVED_AT, order_recipients: recipientRow() }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react'
 
-import { withTimeout } from '../core/withTimeout'
-import { foregroundLocationAllowed } from '../duty/dutyEngine'
+import { withTimeout } from '../../core/withTimeout'
+import { foregroundLocationAllowed } from '../../duty/dutyEngine'
 import {
   currentPosition,
   type DevicePosition,
@@ -9,7 +9,7 @@ import {
   type PositionWatch,
   type StopWatch,
   watchPosition,
-} from '../platform/location'
+} from '../../platform/location'
 
 import { type DistanceFix, type DistanceState, metersBetween } from './geofence'
 

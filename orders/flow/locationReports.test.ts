@@ -1,25 +1,25 @@
-import type * as LocationModule from '../platform/location'
-import { type DevicePosition } from '../platform/locationTypes'
-import { backend, hung, refusal } from '../testkit/backend'
+import type * as LocationModule from '../../platform/location'
+import { type DevicePosition } from '../../platform/locationTypes'
+import { backend, hung, refusal } from '../../testkit/backend'
 import {
   createCourierDutyFake,
   type CourierDutyFake,
   type CourierDutyScript,
   installCourierDuty,
-} from '../testkit/courierDuty'
+} from '../../testkit/courierDuty'
 
 import { type DistanceFix } from './geofence'
 import type * as ReportsModule from './locationReports'
 
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   readForegroundPermission: jest.fn(),
   requestForegroundPermission: jest.fn(),
   lastKnownPosition: jest.fn(),
   currentPosition: jest.fn(),
 }))
 // The duty engine loads these; nothing here uses them.
-jest.mock('../core/push', () => ({ dismissOfferNotifications: jest.fn() }))
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../core/push', () => ({ dismissOfferNotifications: jest.fn() }))
+jest.mock('../../platform/notifications', () => ({
   listNotificationChannels: jest.fn(async () => []),
   deleteNotificationChannel: jest.fn(async () => undefined),
 }))
@@ -43,7 +43,7 @@ function setup(native: CourierDutyScript | null = null) {
   const fetchBefore = globalThis.fetch
   jest.isolateModules(() => {
     reports = require('./locationReports')
-    location = require('../platform/location')
+    location = require('../../platform/location')
   })
   // Loading expo afresh installs its own fetch; the backend client must keep reaching the fake.
   globalThis.fetch = fetchBefore

@@ -1,5 +1,5 @@
-import { formatKm } from '../core/format'
-import { tr } from '../core/language'
+import { formatKm } from '../../core/format'
+import { tr } from '../../core/language'
 
 /** Around the merchant's branch. */
 export const ARRIVAL_RADIUS_M = 100

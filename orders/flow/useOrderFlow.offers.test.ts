@@ -1,11 +1,9 @@
 import { Alert } from 'react-native'
 
-import { fetchOffers, type OrderOffer } from '../core/orderApi'
-import { backend, dropped, refusal, type Reply } from '../testkit/backend'
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
-import { offerRow, orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
-
-import { flowFor, IDLE } from './flowState'
+import { fetchOffers, type OrderOffer } from '../../core/orderApi'
+import { backend, dropped, refusal, type Reply } from '../../testkit/backend'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
+import { offerRow, orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import {
   anOrder,
   COURIER,
@@ -15,14 +13,16 @@ import {
   rpcPath,
   settle,
   setup,
-} from './orderFlowTesting'
+} from '../orderFlowTesting'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+import { flowFor, IDLE } from './flowState'
+
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 jest.mock('./locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 
 let offer: OrderOffer
 

@@ -1,12 +1,8 @@
 import { Alert } from 'react-native'
 
-import { backend, dropped, hung, refusal, type Reply, type Row } from '../testkit/backend'
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
-import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
-
-import { flowFor, IDLE } from './flowState'
-import { type DistanceFix } from './geofence'
-import { reportArrivalLocation } from './locationReports'
+import { backend, dropped, hung, refusal, type Reply, type Row } from '../../testkit/backend'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
+import { orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import {
   anOrder,
   COURIER,
@@ -16,14 +12,18 @@ import {
   rpcPath,
   settle,
   setup,
-} from './orderFlowTesting'
+} from '../orderFlowTesting'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+import { flowFor, IDLE } from './flowState'
+import { type DistanceFix } from './geofence'
+import { reportArrivalLocation } from './locationReports'
+
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 jest.mock('./locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 
 const NOW = new Date('2026-03-01T10:20:00.000Z')
 const FIX: DistanceFix = { lat: 24.69, lng: 46.68, takenAt: NOW.getTime(), mock: false }

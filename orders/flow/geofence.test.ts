@@ -1,14 +1,14 @@
-import type * as LanguageKit from '../testkit/language'
+import type * as LanguageKit from '../../testkit/language'
 
 import type * as GeofenceModule from './geofence'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 /** The module as a run in `lang` loads it. */
 function loadIn(lang: 'ar' | 'en'): typeof GeofenceModule {
   let mod!: typeof GeofenceModule
   jest.isolateModules(() => {
-    const kit: typeof LanguageKit = require('../testkit/language')
+    const kit: typeof LanguageKit = require('../../testkit/language')
     kit.setTestLanguage(lang)
     mod = require('./geofence')
   })

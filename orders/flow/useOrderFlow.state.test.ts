@@ -1,10 +1,8 @@
 import { Alert } from 'react-native'
 
-import { dutyOrderChanged } from '../duty/dutyEngine'
-import { backend, refusal } from '../testkit/backend'
-import { orderRow, recipientRow, signInAs, signOutLocally } from '../testkit/orderRows'
-
-import { flowFor, IDLE, LOADING, type HandoffHolding } from './flowState'
+import { dutyOrderChanged } from '../../duty/dutyEngine'
+import { backend, refusal } from '../../testkit/backend'
+import { orderRow, recipientRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import {
   anOrder,
   COURIER,
@@ -14,13 +12,15 @@ import {
   rpcPath,
   settle,
   setup,
-} from './orderFlowTesting'
+} from '../orderFlowTesting'
+
+import { flowFor, IDLE, LOADING, type HandoffHolding } from './flowState'
 
 jest.mock('./locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 
 const PICKED_UP = {
   status: 'picked_up',

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native'
 
-import * as location from '../platform/location'
-import { type DevicePosition, type PositionWatch } from '../platform/locationTypes'
+import * as location from '../../platform/location'
+import { type DevicePosition, type PositionWatch } from '../../platform/locationTypes'
 
 import { metersBetween, withinArrival } from './geofence'
 import { type DistanceTarget, useDistanceTo } from './useDistanceTo'
 
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   readForegroundPermission: jest.fn(),
   requestForegroundPermission: jest.fn(),
   lastKnownPosition: jest.fn(),
@@ -14,8 +14,8 @@ jest.mock('../platform/location', () => ({
   watchPosition: jest.fn(),
 }))
 // The duty engine behind the permission question loads these; nothing here uses them.
-jest.mock('../core/push', () => ({ dismissOfferNotifications: jest.fn() }))
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../core/push', () => ({ dismissOfferNotifications: jest.fn() }))
+jest.mock('../../platform/notifications', () => ({
   listNotificationChannels: jest.fn(async () => []),
   deleteNotificationChannel: jest.fn(async () => undefined),
 }))

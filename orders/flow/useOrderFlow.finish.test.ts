@@ -1,11 +1,8 @@
 import { Alert } from 'react-native'
 
-import { backend, dropped, type Reply, type Row } from '../testkit/backend'
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
-import { orderRow, recipientRow, signInAs, signOutLocally } from '../testkit/orderRows'
-
-import { flowFor, IDLE } from './flowState'
-import { reportCurrentLocation } from './locationReports'
+import { backend, dropped, type Reply, type Row } from '../../testkit/backend'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
+import { orderRow, recipientRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import {
   anOrder,
   COURIER,
@@ -15,15 +12,18 @@ import {
   rpcPath,
   settle,
   setup,
-} from './orderFlowTesting'
+} from '../orderFlowTesting'
+
+import { flowFor, IDLE } from './flowState'
+import { reportCurrentLocation } from './locationReports'
 import { type OrderFlowInput } from './orderFlowTypes'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 jest.mock('./locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 
 const PICKED_UP: Row = {
   status: 'picked_up',

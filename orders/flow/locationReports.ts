@@ -1,7 +1,7 @@
-import { type ErrorKey } from '../core/errorText'
-import { reportLocation } from '../core/orderApi'
-import { withTimeout } from '../core/withTimeout'
-import { HANDOFF_FIX, ORDER_STEP_FIX, reportNow } from '../duty/dutyEngine'
+import { type ErrorKey } from '../../core/errorText'
+import { reportLocation } from '../../core/orderApi'
+import { withTimeout } from '../../core/withTimeout'
+import { HANDOFF_FIX, ORDER_STEP_FIX, reportNow } from '../../duty/dutyEngine'
 
 import { type DistanceFix } from './geofence'
 

@@ -1,4 +1,4 @@
-import { type ActiveOrder } from '../core/orderApi'
+import { type ActiveOrder } from '../../core/orderApi'
 
 export type FlowStage = 'loading' | 'idle' | 'heading' | 'pickup' | 'delivery' | 'feeCheck'
 

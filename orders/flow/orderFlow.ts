@@ -1,6 +1,6 @@
 import { Alert } from 'react-native'
 
-import { tr } from '../core/language'
+import { tr } from '../../core/language'
 import {
   acceptOffer,
   cancelOrder,
@@ -18,8 +18,8 @@ import {
   type ActiveOrder,
   type ErrorKey,
   type OrderEnd,
-} from '../core/orderApi'
-import { withTimeout } from '../core/withTimeout'
+} from '../../core/orderApi'
+import { withTimeout } from '../../core/withTimeout'
 
 import {
   flowFor,

@@ -1,4 +1,4 @@
-import { type ActiveOrder, type OrderOffer, type TodayTotals } from '../core/orderApi'
+import { type ActiveOrder, type OrderOffer, type TodayTotals } from '../../core/orderApi'
 
 import { type FlowState, type HandoffHolding } from './flowState'
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
 
-import { type ActiveOrder, type TodayTotals } from '../core/orderApi'
-import { dutyOrderChanged } from '../duty/dutyEngine'
+import { type ActiveOrder, type TodayTotals } from '../../core/orderApi'
+import { dutyOrderChanged } from '../../duty/dutyEngine'
 
 import { dutyOrderOf, LOADING, type DutyOrder, type FlowState } from './flowState'
 import { createOrderFlow, type OrderFlowControl } from './orderFlow'

@@ -1,6 +1,6 @@
-import { activeOrderOf, type ActiveOrder } from '../core/orderApi'
-import { type Row } from '../testkit/backend'
-import { orderRow, recipientRow } from '../testkit/orderRows'
+import { activeOrderOf, type ActiveOrder } from '../../core/orderApi'
+import { type Row } from '../../testkit/backend'
+import { orderRow, recipientRow } from '../../testkit/orderRows'
 
 import {
   dutyOrderOf,
