@@ -48,7 +48,7 @@ jest.mock('../registration/AccountStatusScreen', () => ({
 jest.mock('../registration/DeleteAccountScreen', () => ({
   DeleteAccountScreen: mockScreen('DeleteAccount'),
 }))
-jest.mock('../orders/CourierShell', () => ({ CourierShell: mockScreen('CourierShell') }))
+jest.mock('../orders/shell/CourierShell', () => ({ CourierShell: mockScreen('CourierShell') }))
 jest.mock('./Loading', () => ({ Loading: mockScreen('Loading') }))
 
 const refresh = jest.fn(async () => undefined)

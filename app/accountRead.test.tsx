@@ -28,7 +28,7 @@ jest.mock('../registration/AccountStatusScreen', () => ({
   AccountStatusScreen: ({ status, ...props }: { status: string; onRefresh: () => Promise<void> }) =>
     mockPage(`AccountStatus ${status}`)(props),
 }))
-jest.mock('../orders/CourierShell', () => ({ CourierShell: mockPage('CourierShell') }))
+jest.mock('../orders/shell/CourierShell', () => ({ CourierShell: mockPage('CourierShell') }))
 jest.mock('./Loading', () => ({ Loading: mockPage('Loading') }))
 
 const COURIER = 'courier-1'
@@ -43,7 +43,9 @@ afterEach(async () => {
 // Regression: with the backend hung, a signed-in courier stayed on the loading page for good.
 it('leaves the loading page for the error page when the account read hangs, and retries', async () => {
   await signInAs(COURIER)
-  backend.rows('profiles', [{ id: COURIER, role: 'courier', is_active: true, display_name: 'Sara' }])
+  backend.rows('profiles', [
+    { id: COURIER, role: 'courier', is_active: true, display_name: 'Sara' },
+  ])
   backend.rows('couriers', [{ user_id: COURIER, application_status: 'approved' }])
   backend.on('GET', /^\/rest\/v1\//, hung, 1)
   jest.useFakeTimers()

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { Button } from '../ui/Button'
-import { GlassCard } from '../ui/GlassCard'
-import { GlassScreen } from '../ui/GlassScreen'
-import { Message } from '../ui/Message'
-import { Text } from '../ui/Text'
-import { glass, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { Button } from '../../ui/Button'
+import { GlassCard } from '../../ui/GlassCard'
+import { GlassScreen } from '../../ui/GlassScreen'
+import { Message } from '../../ui/Message'
+import { Text } from '../../ui/Text'
+import { glass, space } from '../../ui/tokens'
 
 import { type OpenOrderLoad } from './useOpenOrderLoad'
 

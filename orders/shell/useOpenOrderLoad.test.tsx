@@ -2,23 +2,23 @@ import { Alert } from 'react-native'
 
 import { act, renderHook } from '@testing-library/react-native'
 
-import { resetAppPhase, setAppPhase } from '../testkit/appPhase'
-import { backend, hung } from '../testkit/backend'
-import { setTestLanguage } from '../testkit/language'
-import { orderRow, signInAs, signOutLocally } from '../testkit/orderRows'
+import { resetAppPhase, setAppPhase } from '../../testkit/appPhase'
+import { backend, hung } from '../../testkit/backend'
+import { setTestLanguage } from '../../testkit/language'
+import { orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
+import { flowFor, IDLE, type FlowState } from '../flow/flowState'
+import { anOrder, COURIER, flush, ORDERS_PATH } from '../orderFlowTesting'
+import { useOrderFlow } from '../flow/useOrderFlow'
 
-import { flowFor, IDLE, type FlowState } from './flow/flowState'
-import { anOrder, COURIER, flush, ORDERS_PATH } from './orderFlowTesting'
 import { ORDER_LOAD_RETRY_MS, useOpenOrderLoad } from './useOpenOrderLoad'
-import { useOrderFlow } from './flow/useOrderFlow'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
-jest.mock('./flow/locationReports', () => ({
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
+jest.mock('../flow/locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 
 beforeEach(async () => {
   jest.useFakeTimers()

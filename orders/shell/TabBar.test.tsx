@@ -1,7 +1,7 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { flattenStyle, loadModulesIn } from '../ui/inLanguage'
-import type * as Tokens from '../ui/tokens'
+import { flattenStyle, loadModulesIn } from '../../ui/inLanguage'
+import type * as Tokens from '../../ui/tokens'
 
 import { type ShellTab, type TabBar as TabBarWidget } from './TabBar'
 
@@ -14,7 +14,7 @@ describe.each([
   const m = loadModulesIn(language, () => ({
     rtl: require('@testing-library/react-native/pure') as typeof Testing,
     TabBar: require('./TabBar').TabBar as typeof TabBarWidget,
-    tokens: require('../ui/tokens') as typeof Tokens,
+    tokens: require('../../ui/tokens') as typeof Tokens,
   }))
 
   function setup(current: ShellTab = 'home') {

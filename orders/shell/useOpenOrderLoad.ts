@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Alert } from 'react-native'
 
-import { tr } from '../core/language'
-import { loadActiveOrder } from '../core/orderApi'
-import { isAppInFront, onAppPhase } from '../platform/app'
-
-import { flowFor, IDLE } from './flow/flowState'
-import { type OrderFlow } from './flow/useOrderFlow'
+import { tr } from '../../core/language'
+import { loadActiveOrder } from '../../core/orderApi'
+import { isAppInFront, onAppPhase } from '../../platform/app'
+import { flowFor, IDLE } from '../flow/flowState'
+import { type OrderFlow } from '../flow/useOrderFlow'
 
 /** How long a failed read of the open order waits for the next one, while the app is in front. */
 export const ORDER_LOAD_RETRY_MS = 10000

@@ -2,25 +2,25 @@ import { Alert } from 'react-native'
 
 import { act, renderHook } from '@testing-library/react-native'
 
-import { backend, dropped, refusal, type Reply } from '../testkit/backend'
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
-import { resetNotificationsFake } from '../testkit/notifications'
-import { signInAs, signOutLocally } from '../testkit/orderRows'
+import { backend, dropped, refusal, type Reply } from '../../testkit/backend'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
+import { resetNotificationsFake } from '../../testkit/notifications'
+import { signInAs, signOutLocally } from '../../testkit/orderRows'
+import { COURIER, flush, rpcPath } from '../orderFlowTesting'
+import { useOrderFlow } from '../flow/useOrderFlow'
 
-import { COURIER, flush, rpcPath } from './orderFlowTesting'
 import { type PendingComplaintsStep, useMountWork } from './useMountWork'
-import { useOrderFlow } from './flow/useOrderFlow'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../platform/notifications', () =>
-  require('../testkit/notifications').notificationsMock(),
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/notifications', () =>
+  require('../../testkit/notifications').notificationsMock(),
 )
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
-jest.mock('./flow/locationReports', () => ({
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
+jest.mock('../flow/locationReports', () => ({
   reportArrivalLocation: jest.fn(async () => undefined),
   reportCurrentLocation: jest.fn(async () => undefined),
 }))
-jest.mock('../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
+jest.mock('../../duty/dutyEngine', () => ({ dutyOrderChanged: jest.fn() }))
 
 const CLAIM_PATH = rpcPath('claim_courier_device')
 

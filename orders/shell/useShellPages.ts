@@ -1,6 +1,6 @@
 import { type Dispatch, type SetStateAction, useCallback, useState } from 'react'
 
-import { type ActiveOrder } from '../core/orderApi'
+import { type ActiveOrder } from '../../core/orderApi'
 
 import { type BackRow } from './shellRows'
 import { type ShellTab } from './TabBar'

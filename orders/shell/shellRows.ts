@@ -1,4 +1,5 @@
-import { type FlowStage } from './flow/flowState'
+import { type FlowStage } from '../flow/flowState'
+
 import { type ShellTab } from './TabBar'
 
 /** What the shell knows when it picks a screen or answers the back button. */

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react'
 
-import { tr } from '../core/language'
-import { isCourierPhone } from '../core/onePhone'
-import { registerForPush } from '../core/push'
-
-import { type ShowNotice } from './flow/orderFlowTypes'
-import { type OrderFlow } from './flow/useOrderFlow'
+import { tr } from '../../core/language'
+import { isCourierPhone } from '../../core/onePhone'
+import { registerForPush } from '../../core/push'
+import { type ShowNotice } from '../flow/orderFlowTypes'
+import { type OrderFlow } from '../flow/useOrderFlow'
 
 /** The complaints that wait for the courier's reply, counted at mount. */
 export type PendingComplaintsStep = {

@@ -1,11 +1,11 @@
-import { ContactPlatform } from '../core/ContactPlatform'
-import { tr } from '../core/language'
-import { isolate } from '../ui/bidi'
-import { Button } from '../ui/Button'
-import { GlassCard } from '../ui/GlassCard'
-import { GlassScreen } from '../ui/GlassScreen'
-import { Message } from '../ui/Message'
-import { Text } from '../ui/Text'
+import { ContactPlatform } from '../../core/ContactPlatform'
+import { tr } from '../../core/language'
+import { isolate } from '../../ui/bidi'
+import { Button } from '../../ui/Button'
+import { GlassCard } from '../../ui/GlassCard'
+import { GlassScreen } from '../../ui/GlassScreen'
+import { Message } from '../../ui/Message'
+import { Text } from '../../ui/Text'
 
 type Props = {
   orderNumber: string

@@ -2,29 +2,29 @@ import { Text } from 'react-native'
 
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { isUpdateBusy, setUpdateBusy } from '../core/updateBusy'
-import { pressHardwareBack, resetAppPhase } from '../testkit/appPhase'
-import { type Availability } from '../duty/useAvailability'
-import { type Permissions } from '../duty/usePermissions'
-import { backend, hung, type Row } from '../testkit/backend'
-import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
-import { renderWithQuery } from '../testkit/query'
-import { offerRow, orderRow, recipientRow, signInAs, signOutLocally } from '../testkit/orderRows'
+import { isUpdateBusy, setUpdateBusy } from '../../core/updateBusy'
+import { pressHardwareBack, resetAppPhase } from '../../testkit/appPhase'
+import { type Availability } from '../../duty/useAvailability'
+import { type Permissions } from '../../duty/usePermissions'
+import { backend, hung, type Row } from '../../testkit/backend'
+import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
+import { renderWithQuery } from '../../testkit/query'
+import { offerRow, orderRow, recipientRow, signInAs, signOutLocally } from '../../testkit/orderRows'
+import { type OfferFeed } from '../offers/useOffers'
 
 import { CourierShell } from './CourierShell'
-import { type OfferFeed } from './offers/useOffers'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../platform/notifications', () =>
-  require('../testkit/notifications').notificationsMock(),
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/notifications', () =>
+  require('../../testkit/notifications').notificationsMock(),
 )
-jest.mock('../core/onePhone', () => ({
+jest.mock('../../core/onePhone', () => ({
   useOnePhone: jest.fn(),
   isCourierPhone: jest.fn(async () => true),
   leaveReplacedPhone: jest.fn(async () => undefined),
 }))
-jest.mock('../core/push', () => ({
-  ...jest.requireActual('../core/push'),
+jest.mock('../../core/push', () => ({
+  ...jest.requireActual('../../core/push'),
   registerForPush: jest.fn(async () => undefined),
   dismissOfferNotifications: jest.fn(),
 }))
@@ -58,17 +58,17 @@ const noHandoff = () => ({
 })
 const mockFeedEnabled = jest.fn()
 
-jest.mock('../duty/useAvailability', () => ({ useAvailability: () => mockAvailability }))
-jest.mock('../duty/usePermissions', () => ({ usePermissions: () => mockPermissions }))
-jest.mock('../duty/useDuty', () => ({ useDuty: () => null }))
+jest.mock('../../duty/useAvailability', () => ({ useAvailability: () => mockAvailability }))
+jest.mock('../../duty/usePermissions', () => ({ usePermissions: () => mockPermissions }))
+jest.mock('../../duty/useDuty', () => ({ useDuty: () => null }))
 let mockDutyAvailable = false
-jest.mock('../duty/dutyEngine', () => ({
+jest.mock('../../duty/dutyEngine', () => ({
   get dutyAvailable() {
     return mockDutyAvailable
   },
 }))
-jest.mock('../duty/usePostMortem', () => ({ usePostMortem: () => null }))
-jest.mock('./offers/useOffers', () => ({
+jest.mock('../../duty/usePostMortem', () => ({ usePostMortem: () => null }))
+jest.mock('../offers/useOffers', () => ({
   useOffers: (enabled: boolean) => {
     mockFeedEnabled(enabled)
     return mockFeed
@@ -104,50 +104,50 @@ function mockScreen(name: string, shown: (props: Record<string, unknown>) => str
   return Screen
 }
 
-jest.mock('./home/HomeScreen', () => ({
+jest.mock('../home/HomeScreen', () => ({
   HomeScreen: mockScreen('Home', p => ((p.offer as unknown) ? ' offer' : '')),
 }))
-jest.mock('../money/FinanceTab', () => ({ FinanceTab: mockScreen('Finance') }))
-jest.mock('../money/AccountTab', () => ({
+jest.mock('../../money/FinanceTab', () => ({ FinanceTab: mockScreen('Finance') }))
+jest.mock('../../money/AccountTab', () => ({
   AccountTab: mockScreen('Account', p => ` ${p.pendingComplaints}`),
 }))
-jest.mock('../money/BalanceScreen', () => ({ BalanceScreen: mockScreen('Balance') }))
-jest.mock('../money/AutoAcceptScreen', () => ({ AutoAcceptScreen: mockScreen('AutoAccept') }))
-jest.mock('../money/ComplaintsScreen', () => ({ ComplaintsScreen: mockScreen('Complaints') }))
-jest.mock('../money/RaiseComplaintScreen', () => ({
+jest.mock('../../money/BalanceScreen', () => ({ BalanceScreen: mockScreen('Balance') }))
+jest.mock('../../money/AutoAcceptScreen', () => ({ AutoAcceptScreen: mockScreen('AutoAccept') }))
+jest.mock('../../money/ComplaintsScreen', () => ({ ComplaintsScreen: mockScreen('Complaints') }))
+jest.mock('../../money/RaiseComplaintScreen', () => ({
   RaiseComplaintScreen: mockScreen('RaiseComplaint'),
 }))
-jest.mock('../money/FeeCheckScreen', () => ({ FeeCheckScreen: mockScreen('FeeCheck') }))
-jest.mock('../registration/TermsUpdateScreen', () => ({
+jest.mock('../../money/FeeCheckScreen', () => ({ FeeCheckScreen: mockScreen('FeeCheck') }))
+jest.mock('../../registration/TermsUpdateScreen', () => ({
   TermsUpdateScreen: mockScreen('TermsUpdate'),
 }))
-jest.mock('./stages/DeliveryScreen', () => ({ DeliveryScreen: mockScreen('Delivery') }))
-jest.mock('./chat/ChatScreen', () => ({ ChatScreen: mockScreen('Chat') }))
-jest.mock('./handoff/HandoffLiveScreen', () => ({ HandoffLiveScreen: mockScreen('HandoffLive') }))
-jest.mock('./handoff/HandoffScreen', () => ({ HandoffScreen: mockScreen('HandoffRequest') }))
-jest.mock('./handoff/HandoffOfferScreen', () => ({
+jest.mock('../stages/DeliveryScreen', () => ({ DeliveryScreen: mockScreen('Delivery') }))
+jest.mock('../chat/ChatScreen', () => ({ ChatScreen: mockScreen('Chat') }))
+jest.mock('../handoff/HandoffLiveScreen', () => ({ HandoffLiveScreen: mockScreen('HandoffLive') }))
+jest.mock('../handoff/HandoffScreen', () => ({ HandoffScreen: mockScreen('HandoffRequest') }))
+jest.mock('../handoff/HandoffOfferScreen', () => ({
   HandoffOfferScreen: mockScreen('HandoffOffer'),
 }))
-jest.mock('./handoff/useHandoff', () => ({ useHandoff: () => mockHandoff }))
-jest.mock('./stages/ReturnScreen', () => ({ ReturnScreen: mockScreen('Return') }))
-jest.mock('./stages/CancelRequestScreen', () => ({
+jest.mock('../handoff/useHandoff', () => ({ useHandoff: () => mockHandoff }))
+jest.mock('../stages/ReturnScreen', () => ({ ReturnScreen: mockScreen('Return') }))
+jest.mock('../stages/CancelRequestScreen', () => ({
   CancelRequestScreen: mockScreen('CancelRequest'),
 }))
-jest.mock('./stages/PickupScreen', () => ({
+jest.mock('../stages/PickupScreen', () => ({
   PickupScreen: mockScreen('Pickup', p => (p.arrivalVerified ? ' verified' : '')),
 }))
-jest.mock('./stages/HeadingScreen', () => ({
+jest.mock('../stages/HeadingScreen', () => ({
   HeadingScreen: mockScreen('Heading', p => ` ${(p.order as { id: string }).id}`),
 }))
-jest.mock('../duty/PermissionsGate', () => ({ PermissionsGate: mockScreen('PermissionsGate') }))
-jest.mock('../duty/PhoneSetupScreen', () => ({ PhoneSetupScreen: mockScreen('PhoneSetup') }))
-jest.mock('../registration/AccountStatusScreen', () => ({
+jest.mock('../../duty/PermissionsGate', () => ({ PermissionsGate: mockScreen('PermissionsGate') }))
+jest.mock('../../duty/PhoneSetupScreen', () => ({ PhoneSetupScreen: mockScreen('PhoneSetup') }))
+jest.mock('../../registration/AccountStatusScreen', () => ({
   AccountStatusScreen: mockScreen('AccountStatus', p => ` ${p.status}`),
 }))
-jest.mock('../registration/DeleteAccountScreen', () => ({
+jest.mock('../../registration/DeleteAccountScreen', () => ({
   DeleteAccountScreen: mockScreen('DeleteAccount'),
 }))
-jest.mock('../ui/Backdrop', () => ({ Backdrop: mockScreen('Backdrop') }))
+jest.mock('../../ui/Backdrop', () => ({ Backdrop: mockScreen('Backdrop') }))
 jest.mock('./RecipientMissing', () => ({
   RecipientMissing: mockScreen('RecipientMissing', p => ` ${p.orderNumber}`),
 }))

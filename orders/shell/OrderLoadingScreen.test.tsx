@@ -1,10 +1,10 @@
 import { fireEvent, render } from '@testing-library/react-native'
 
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
 
 import { OrderLoadingScreen } from './OrderLoadingScreen'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const T = {
   en: {

@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native'
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { tr } from '../core/language'
-import { RealIcon } from '../ui/icons/RealIcon'
-import { type RealIconName } from '../ui/icons/realIconSvgs'
-import { Text } from '../ui/Text'
-import { colors, glass, radius, rowDir, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { RealIcon } from '../../ui/icons/RealIcon'
+import { type RealIconName } from '../../ui/icons/realIconSvgs'
+import { Text } from '../../ui/Text'
+import { colors, glass, radius, rowDir, space } from '../../ui/tokens'
 
 export type ShellTab = 'home' | 'finance' | 'account'
 
