@@ -9,9 +9,9 @@ import { doubleTap } from '../testkit/doubleTap'
 import { setTestLanguage } from '../testkit/language'
 import { renderWithQuery } from '../testkit/query'
 import { setPendingPick } from '../testkit/pendingPick'
+import { balanceWith } from '../testkit/balanceFixture'
 
 import { type CourierBalance } from './balance'
-import { balanceWith } from './balanceFixture'
 import { BalanceScreen } from './BalanceScreen'
 
 jest.mock('../platform/imagePicker', () => ({

@@ -2,8 +2,8 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native'
 
 import { backend, type Reply } from '../testkit/backend'
 import { doubleTap } from '../testkit/doubleTap'
+import { complaintWith } from '../testkit/complaintFixture'
 
-import { complaintWith } from './complaintFixture'
 import { ComplaintCard, decisionNotice } from './ComplaintCard'
 
 jest.mock('../core/language', () => require('../testkit/language').languageMock())

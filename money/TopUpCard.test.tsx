@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { setTestLanguage } from '../testkit/language'
+import { balanceWith } from '../testkit/balanceFixture'
 
-import { balanceWith } from './balanceFixture'
 import { TopUpCard } from './TopUpCard'
 
 jest.mock('../core/language', () => require('../testkit/language').languageMock())

@@ -1,5 +1,6 @@
+import { balanceWith } from '../testkit/balanceFixture'
+
 import { isBlocked, isLow, riyals } from './balance'
-import { balanceWith } from './balanceFixture'
 
 describe('isBlocked and isLow', () => {
   it.each([

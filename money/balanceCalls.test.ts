@@ -3,8 +3,8 @@ import { type EncodedJpeg, reencodeJpeg } from '../platform/imageEncode'
 import { pickPhotoFor, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
 import { backend, dropped, refusal, type Reply, type Row } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'
+import { balanceWith } from '../testkit/balanceFixture'
 
-import { balanceWith } from './balanceFixture'
 import {
   type balanceError,
   ENTRY_LIMIT,

@@ -1,7 +1,7 @@
 import { backend, dropped, refusal, type Row } from '../testkit/backend'
 import { inLanguage } from '../ui/inLanguage'
+import { complaintRow, complaintWith as complaint } from '../testkit/complaintFixture'
 
-import { complaintRow, complaintWith as complaint } from './complaintFixture'
 import * as complaints from './complaints'
 
 const { awaitsReply, countAwaitingReply, loadComplaints, raiseComplaint, respondComplaint } =

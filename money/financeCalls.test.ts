@@ -1,4 +1,5 @@
 import { backend, dropped, refusal, type Row } from '../testkit/backend'
+import { summaryAnswer, unpaidRow, unpaidRows } from '../testkit/financeFixture'
 
 import {
   addExpense,
@@ -7,7 +8,6 @@ import {
   loadFinanceSummary,
   loadUnpaidOrders,
 } from './financeCalls'
-import { summaryAnswer, unpaidRow, unpaidRows } from './financeFixture'
 
 const failure = (error: string) => ({ ok: false, error })
 

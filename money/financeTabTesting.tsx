@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native'
 import { backend, type Reply, type Row } from '../testkit/backend'
 import { signInAs, signOutLocally } from '../testkit/orderRows'
 import { renderWithQuery } from '../testkit/query'
+import { summaryAnswer, unpaidRow } from '../testkit/financeFixture'
 
-import { summaryAnswer, unpaidRow } from './financeFixture'
 import { FinanceTab } from './FinanceTab'
 
 // Shared by the finance tab's test files.

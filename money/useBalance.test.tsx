@@ -7,9 +7,9 @@ import { notificationsFake, resetNotificationsFake } from '../testkit/notificati
 import { signInAs } from '../testkit/orderRows'
 import { renderHookWithQuery } from '../testkit/query'
 import { fakeRealtime } from '../testkit/realtime'
+import { balanceWith } from '../testkit/balanceFixture'
 
 import { isBlocked } from './balance'
-import { balanceWith } from './balanceFixture'
 import { useBalance } from './useBalance'
 
 jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())

@@ -5,9 +5,9 @@ import { setAppPhase } from '../testkit/appPhase'
 import { backend, refusal, type Reply, type Row } from '../testkit/backend'
 import { signInAs, signOutLocally } from '../testkit/orderRows'
 import { createTestQueryClient, renderHookWithQuery } from '../testkit/query'
+import { summaryAnswer, unpaidRow, unpaidRows } from '../testkit/financeFixture'
 
 import { type FinancePeriod } from './financeCalls'
-import { summaryAnswer, unpaidRow, unpaidRows } from './financeFixture'
 import { mergeOrders, useFinance } from './useFinance'
 
 jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { leaveDeletedAccount } from '../core/signOut'
 import { useSupportWhatsapp } from '../core/support'
-import { balanceWith } from '../money/balanceFixture'
+import { balanceWith } from '../testkit/balanceFixture'
 import { type CourierBalance } from '../money/balance'
 import { openLink } from '../platform/links'
 import { backend, hung, refusal, type Reply } from '../testkit/backend'

@@ -13,7 +13,7 @@ import {
   rpcPath,
   settle,
   setup,
-} from '../orderFlowTesting'
+} from '../../testkit/orderFlowTesting'
 
 import { flowFor } from './flowState'
 import { reportCurrentLocation } from './locationReports'

@@ -13,7 +13,7 @@ import {
   rpcPath,
   settle,
   setup,
-} from '../orderFlowTesting'
+} from '../../testkit/orderFlowTesting'
 
 import { flowFor, IDLE } from './flowState'
 

@@ -12,7 +12,7 @@ import {
   rpcPath,
   settle,
   setup,
-} from '../orderFlowTesting'
+} from '../../testkit/orderFlowTesting'
 
 import { flowFor, IDLE, LOADING, type HandoffHolding } from './flowState'
 

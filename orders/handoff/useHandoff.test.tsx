@@ -8,7 +8,7 @@ import { notificationsFake, resetNotificationsFake } from '../../testkit/notific
 import { orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import { IDLE } from '../flow/flowState'
 import { reportHandoffLocation } from '../flow/locationReports'
-import { anOrder, COURIER, flush, ORDERS_PATH } from '../orderFlowTesting'
+import { anOrder, COURIER, flush, ORDERS_PATH } from '../../testkit/orderFlowTesting'
 import { useOrderFlow } from '../flow/useOrderFlow'
 
 import { HANDOFF_IDLE_POLL_MS, HANDOFF_TICK_MS, useHandoff } from './useHandoff'

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native'
 
-import { balanceWith } from '../../money/balanceFixture'
+import { balanceWith } from '../../testkit/balanceFixture'
 import { setTestLanguage } from '../../testkit/language'
 
 import { Greeting } from './Greeting'

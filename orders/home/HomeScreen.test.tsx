@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { type OrderOffer } from '../../core/orderApi'
 import { type CourierBalance } from '../../money/balance'
-import { balanceWith } from '../../money/balanceFixture'
+import { balanceWith } from '../../testkit/balanceFixture'
 import { setTestLanguage } from '../../testkit/language'
 import { Backdrop } from '../../ui/Backdrop'
 import { type MessageTone } from '../../ui/Message'

@@ -6,7 +6,7 @@ import { backend, dropped, refusal, type Reply } from '../../testkit/backend'
 import { setTestLanguage, type TestLanguage } from '../../testkit/language'
 import { resetNotificationsFake } from '../../testkit/notifications'
 import { signInAs, signOutLocally } from '../../testkit/orderRows'
-import { COURIER, flush, rpcPath } from '../orderFlowTesting'
+import { COURIER, flush, rpcPath } from '../../testkit/orderFlowTesting'
 import { useOrderFlow } from '../flow/useOrderFlow'
 
 import { type PendingComplaintsStep, useMountWork } from './useMountWork'

@@ -7,7 +7,7 @@ import { backend, hung } from '../../testkit/backend'
 import { setTestLanguage } from '../../testkit/language'
 import { orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import { flowFor, IDLE, type FlowState } from '../flow/flowState'
-import { anOrder, COURIER, flush, ORDERS_PATH } from '../orderFlowTesting'
+import { anOrder, COURIER, flush, ORDERS_PATH } from '../../testkit/orderFlowTesting'
 import { useOrderFlow } from '../flow/useOrderFlow'
 
 import { ORDER_LOAD_RETRY_MS, useOpenOrderLoad } from './useOpenOrderLoad'

@@ -1,7 +1,7 @@
 import { leaveReplacedPhone } from '../../core/onePhone'
 import { refreshCourierAccount } from '../../core/useCourierAccount'
 import { backend, dropped, refusal, type Reply } from '../../testkit/backend'
-import { flush } from '../orderFlowTesting'
+import { flush } from '../../testkit/orderFlowTesting'
 
 import { onDutyEnded } from './onDutyEnded'
 

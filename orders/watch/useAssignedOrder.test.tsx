@@ -8,7 +8,7 @@ import { backend, hung, refusal, type Row } from '../../testkit/backend'
 import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
 import { orderRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import { flowFor, IDLE, type FlowState } from '../flow/flowState'
-import { anOrder, COURIER, flush, hold, ORDERS_PATH } from '../orderFlowTesting'
+import { anOrder, COURIER, flush, hold, ORDERS_PATH } from '../../testkit/orderFlowTesting'
 import { useOrderFlow } from '../flow/useOrderFlow'
 
 import { ASSIGNED_RETRY_MS, useAssignedOrder } from './useAssignedOrder'

@@ -8,7 +8,7 @@ import { notificationsFake, resetNotificationsFake } from '../../testkit/notific
 import { orderRow, recipientRow, signInAs, signOutLocally } from '../../testkit/orderRows'
 import { fakeRealtime } from '../../testkit/realtime'
 import { flowFor, IDLE, type FlowState } from '../flow/flowState'
-import { anOrder, COURIER, flush, hold, ORDERS_PATH, rpcPath } from '../orderFlowTesting'
+import { anOrder, COURIER, flush, hold, ORDERS_PATH, rpcPath } from '../../testkit/orderFlowTesting'
 import { useOrderFlow } from '../flow/useOrderFlow'
 
 import { useOrderWatcher, WATCH_POLL_MS } from './useOrderWatcher'

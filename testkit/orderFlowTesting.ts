@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native'
 
 import { activeOrderOf, type ActiveOrder } from '../core/orderApi'
-import { backend, type Reply, type Row } from '../testkit/backend'
-import { orderRow } from '../testkit/orderRows'
+import { type FlowState } from '../orders/flow/flowState'
+import { type OrderFlowInput } from '../orders/flow/orderFlowTypes'
+import { useOrderFlow } from '../orders/flow/useOrderFlow'
 
-import { type FlowState } from './flow/flowState'
-import { type OrderFlowInput } from './flow/orderFlowTypes'
-import { useOrderFlow } from './flow/useOrderFlow'
+import { orderRow } from './orderRows'
+import { backend, type Reply, type Row } from './backend'
 
 // Test helpers of the order flow; the test files mock './locationReports' and the duty engine.
 

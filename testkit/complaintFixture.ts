@@ -1,6 +1,6 @@
-import { type Row } from '../testkit/backend'
+import { type Complaint } from '../money/complaints'
 
-import { type Complaint } from './complaints'
+import { type Row } from './backend'
 
 const BASE: Complaint = {
   id: 'c-1',

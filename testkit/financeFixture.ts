@@ -1,4 +1,4 @@
-import { type Row } from '../testkit/backend'
+import { type Row } from './backend'
 
 /** A `courier_finance_summary` answer that passes every rule. */
 export function summaryAnswer(over: Row = {}): Row {
