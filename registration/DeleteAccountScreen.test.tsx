@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { leaveDeletedAccount } from '../core/signOut'
 import { useSupportWhatsapp } from '../core/support'
 import { balanceWith } from '../testkit/balanceFixture'
-import { type CourierBalance } from '../money/balance'
+import { type CourierBalance } from '../money/balance/balance'
 import { openLink } from '../platform/links'
 import { backend, hung, refusal, type Reply } from '../testkit/backend'
 import { setTestLanguage } from '../testkit/language'

@@ -1,4 +1,4 @@
-import { type CourierBalance } from '../money/balance'
+import { type CourierBalance } from '../money/balance/balance'
 
 /** Test builder: a balance with a commission and plenty left, plus the fields a case needs. */
 export function balanceWith(overrides: Partial<CourierBalance> = {}): CourierBalance {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../../core/language'
-import { isBlocked, isLow, riyals, type CourierBalance } from '../../money/balance'
+import { isBlocked, isLow, riyals, type CourierBalance } from '../../money/balance/balance'
 import { RealIcon } from '../../ui/icons/RealIcon'
 import { Text } from '../../ui/Text'
 import { colors, glass, radius, rowDir, space } from '../../ui/tokens'

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import { tr } from '../../core/language'
-import { type CourierBalance } from '../../money/balance'
+import { type CourierBalance } from '../../money/balance/balance'
 import { isolate } from '../../ui/bidi'
 import { Text } from '../../ui/Text'
 import { colors, glass, rowDir, space } from '../../ui/tokens'

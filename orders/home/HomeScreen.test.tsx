@@ -3,7 +3,7 @@ import { View } from 'react-native'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { type OrderOffer } from '../../core/orderApi'
-import { type CourierBalance } from '../../money/balance'
+import { type CourierBalance } from '../../money/balance/balance'
 import { balanceWith } from '../../testkit/balanceFixture'
 import { setTestLanguage } from '../../testkit/language'
 import { Backdrop } from '../../ui/Backdrop'

@@ -111,7 +111,7 @@ jest.mock('../../money/FinanceTab', () => ({ FinanceTab: mockScreen('Finance') }
 jest.mock('../../money/AccountTab', () => ({
   AccountTab: mockScreen('Account', p => ` ${p.pendingComplaints}`),
 }))
-jest.mock('../../money/BalanceScreen', () => ({ BalanceScreen: mockScreen('Balance') }))
+jest.mock('../../money/balance/BalanceScreen', () => ({ BalanceScreen: mockScreen('Balance') }))
 jest.mock('../../money/AutoAcceptScreen', () => ({ AutoAcceptScreen: mockScreen('AutoAccept') }))
 jest.mock('../../money/ComplaintsScreen', () => ({ ComplaintsScreen: mockScreen('Complaints') }))
 jest.mock('../../money/RaiseComplaintScreen', () => ({

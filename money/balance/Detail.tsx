@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
-import { Text } from '../ui/Text'
-import { glass, rowDir, space } from '../ui/tokens'
+import { Text } from '../../ui/Text'
+import { glass, rowDir, space } from '../../ui/tokens'
 
 export type DetailProps = {
   label: string

@@ -1,32 +1,32 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
-import { readLocalFileBytes } from '../platform/fileBytes'
-import { reencodeJpeg } from '../platform/imageEncode'
-import { type PendingPick } from '../core/recoveredPick'
-import { pickPhotoFor, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
-import { backend, refusal, type Reply, type Row } from '../testkit/backend'
-import { doubleTap } from '../testkit/doubleTap'
-import { setTestLanguage } from '../testkit/language'
-import { renderWithQuery } from '../testkit/query'
-import { setPendingPick } from '../testkit/pendingPick'
-import { balanceWith } from '../testkit/balanceFixture'
+import { readLocalFileBytes } from '../../platform/fileBytes'
+import { reencodeJpeg } from '../../platform/imageEncode'
+import { type PendingPick } from '../../core/recoveredPick'
+import { pickPhotoFor, type PickResult, requestPhotoPermission } from '../../platform/imagePicker'
+import { backend, refusal, type Reply, type Row } from '../../testkit/backend'
+import { doubleTap } from '../../testkit/doubleTap'
+import { setTestLanguage } from '../../testkit/language'
+import { renderWithQuery } from '../../testkit/query'
+import { setPendingPick } from '../../testkit/pendingPick'
+import { balanceWith } from '../../testkit/balanceFixture'
 
 import { type CourierBalance } from './balance'
 import { BalanceScreen } from './BalanceScreen'
 
-jest.mock('../platform/imagePicker', () => ({
+jest.mock('../../platform/imagePicker', () => ({
   requestPhotoPermission: jest.fn(),
   pickPhotoFor: jest.fn(),
 }))
-jest.mock('../core/recoveredPick', () => require('../testkit/pendingPick').pendingPickMock())
-jest.mock('../platform/fileBytes', () => ({
+jest.mock('../../core/recoveredPick', () => require('../../testkit/pendingPick').pendingPickMock())
+jest.mock('../../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
   readLocalFileBytes: jest.fn(),
 }))
-jest.mock('../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
+jest.mock('../../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
 // The error texts are built at load: the run starts in English, and cases switch to Arabic.
-jest.mock('../core/language', () => {
-  const kit = require('../testkit/language')
+jest.mock('../../core/language', () => {
+  const kit = require('../../testkit/language')
   kit.setTestLanguage('en')
   return kit.languageMock()
 })

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native'
 
-import { Text } from '../ui/Text'
-import { colors, radius, space } from '../ui/tokens'
+import { Text } from '../../ui/Text'
+import { colors, radius, space } from '../../ui/tokens'
 
 const CHIP_BORDER = 1
 const MIN_HEIGHT = 44

@@ -1,4 +1,4 @@
-import { balanceWith } from '../testkit/balanceFixture'
+import { balanceWith } from '../../testkit/balanceFixture'
 
 import { isBlocked, isLow, riyals } from './balance'
 

@@ -7,14 +7,14 @@ import {
   optText,
   rowOf,
   text,
-} from '../core/answerShape'
-import { withBackend } from '../core/backendCall'
-import { backendKey, type ErrorKey } from '../core/errorText'
-import { tr } from '../core/language'
-import { supabase } from '../core/supabase'
-import { readLocalFileBytes } from '../platform/fileBytes'
-import { reencodeJpeg } from '../platform/imageEncode'
-import { pickPhotoFor, requestPhotoPermission } from '../platform/imagePicker'
+} from '../../core/answerShape'
+import { withBackend } from '../../core/backendCall'
+import { backendKey, type ErrorKey } from '../../core/errorText'
+import { tr } from '../../core/language'
+import { supabase } from '../../core/supabase'
+import { readLocalFileBytes } from '../../platform/fileBytes'
+import { reencodeJpeg } from '../../platform/imageEncode'
+import { pickPhotoFor, requestPhotoPermission } from '../../platform/imagePicker'
 
 import { type BalanceEntry, type CourierBalance, type TopUpRequest } from './balance'
 

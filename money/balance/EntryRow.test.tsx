@@ -1,12 +1,12 @@
 import { render, screen, within } from '@testing-library/react-native'
 
-import { setTestLanguage } from '../testkit/language'
-import { colors, glass, type } from '../ui/tokens'
+import { setTestLanguage } from '../../testkit/language'
+import { colors, glass, type } from '../../ui/tokens'
 
 import { type BalanceEntry } from './balance'
 import { EntryRow } from './EntryRow'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const CREATED = new Date(2026, 0, 9, 0, 7).toISOString()
 

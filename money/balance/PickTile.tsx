@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native'
 
-import { RealIcon } from '../ui/icons/RealIcon'
-import { type RealIconName } from '../ui/icons/realIconSvgs'
-import { Text } from '../ui/Text'
-import { colors, glass, radius, space } from '../ui/tokens'
+import { RealIcon } from '../../ui/icons/RealIcon'
+import { type RealIconName } from '../../ui/icons/realIconSvgs'
+import { Text } from '../../ui/Text'
+import { colors, glass, radius, space } from '../../ui/tokens'
 
 const ICON_SIZE = 32
 const TILE_BORDER = 1

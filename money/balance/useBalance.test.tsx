@@ -1,20 +1,20 @@
 import { act } from '@testing-library/react-native'
 
-import { supabase } from '../core/supabase'
-import { setAppPhase } from '../testkit/appPhase'
-import { backend, dropped, refusal, type Reply, type Row } from '../testkit/backend'
-import { notificationsFake, resetNotificationsFake } from '../testkit/notifications'
-import { signInAs } from '../testkit/orderRows'
-import { renderHookWithQuery } from '../testkit/query'
-import { fakeRealtime } from '../testkit/realtime'
-import { balanceWith } from '../testkit/balanceFixture'
+import { supabase } from '../../core/supabase'
+import { setAppPhase } from '../../testkit/appPhase'
+import { backend, dropped, refusal, type Reply, type Row } from '../../testkit/backend'
+import { notificationsFake, resetNotificationsFake } from '../../testkit/notifications'
+import { signInAs } from '../../testkit/orderRows'
+import { renderHookWithQuery } from '../../testkit/query'
+import { fakeRealtime } from '../../testkit/realtime'
+import { balanceWith } from '../../testkit/balanceFixture'
 
 import { isBlocked } from './balance'
 import { useBalance } from './useBalance'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../platform/notifications', () =>
-  require('../testkit/notifications').notificationsMock(),
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/notifications', () =>
+  require('../../testkit/notifications').notificationsMock(),
 )
 
 const USER = 'courier-1'

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native'
 
-import { formatSar } from '../core/format'
-import { tr } from '../core/language'
-import { Button } from '../ui/Button'
-import { GlassCard } from '../ui/GlassCard'
-import { IconTile } from '../ui/icons/IconTile'
-import { Text } from '../ui/Text'
-import { colors, glass, rowDir, space } from '../ui/tokens'
+import { formatSar } from '../../core/format'
+import { tr } from '../../core/language'
+import { Button } from '../../ui/Button'
+import { GlassCard } from '../../ui/GlassCard'
+import { IconTile } from '../../ui/icons/IconTile'
+import { Text } from '../../ui/Text'
+import { colors, glass, rowDir, space } from '../../ui/tokens'
 
 import { type CourierBalance } from './balance'
 

@@ -1,4 +1,4 @@
-import { parseAmount } from './amount'
+import { parseAmount } from '../amount'
 
 /** The largest top-up the app asks for, in riyals. */
 export const MAX_TOPUP_SAR = 10000

@@ -1,9 +1,9 @@
-import { readLocalFileBytes } from '../platform/fileBytes'
-import { type EncodedJpeg, reencodeJpeg } from '../platform/imageEncode'
-import { pickPhotoFor, type PickResult, requestPhotoPermission } from '../platform/imagePicker'
-import { backend, dropped, refusal, type Reply, type Row } from '../testkit/backend'
-import { setTestLanguage } from '../testkit/language'
-import { balanceWith } from '../testkit/balanceFixture'
+import { readLocalFileBytes } from '../../platform/fileBytes'
+import { type EncodedJpeg, reencodeJpeg } from '../../platform/imageEncode'
+import { pickPhotoFor, type PickResult, requestPhotoPermission } from '../../platform/imagePicker'
+import { backend, dropped, refusal, type Reply, type Row } from '../../testkit/backend'
+import { setTestLanguage } from '../../testkit/language'
+import { balanceWith } from '../../testkit/balanceFixture'
 
 import {
   type balanceError,
@@ -15,16 +15,16 @@ import {
   sendTopUp,
 } from './balanceCalls'
 
-jest.mock('../platform/imagePicker', () => ({
+jest.mock('../../platform/imagePicker', () => ({
   requestPhotoPermission: jest.fn(),
   pickPhotoFor: jest.fn(),
 }))
-jest.mock('../platform/fileBytes', () => ({
+jest.mock('../../platform/fileBytes', () => ({
   localFileSize: jest.fn(),
   readLocalFileBytes: jest.fn(),
 }))
-jest.mock('../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../platform/imageEncode', () => ({ reencodeJpeg: jest.fn() }))
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const BALANCE_PATH = '/rest/v1/rpc/courier_balance'
 const ENTRIES_PATH = '/rest/v1/courier_balance_entries'

@@ -2,10 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'react'
 
 import { focusManager, useQuery, useQueryClient } from '@tanstack/react-query'
 
-import { onPush } from '../core/push'
-import { userKey } from '../core/queryClient'
-import { type RealtimeSubscription, useRealtime } from '../core/useRealtime'
-import { useUserId } from '../core/useUserId'
+import { onPush } from '../../core/push'
+import { userKey } from '../../core/queryClient'
+import { type RealtimeSubscription, useRealtime } from '../../core/useRealtime'
+import { useUserId } from '../../core/useUserId'
 
 import { type CourierBalance } from './balance'
 import { loadBalance } from './balanceCalls'

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { RealIcon } from '../ui/icons/RealIcon'
-import { type RealIconName } from '../ui/icons/realIconSvgs'
-import { Text } from '../ui/Text'
-import { colors, glass, rowDir, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { RealIcon } from '../../ui/icons/RealIcon'
+import { type RealIconName } from '../../ui/icons/realIconSvgs'
+import { Text } from '../../ui/Text'
+import { colors, glass, rowDir, space } from '../../ui/tokens'
+import { shortDate } from '../shortDate'
 
 import { type BalanceEntry, riyals } from './balance'
-import { shortDate } from './shortDate'
 
 const ICON_SIZE = 28
 const HAIRLINE = 1

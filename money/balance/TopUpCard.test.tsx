@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native'
 
-import { setTestLanguage } from '../testkit/language'
-import { balanceWith } from '../testkit/balanceFixture'
+import { setTestLanguage } from '../../testkit/language'
+import { balanceWith } from '../../testkit/balanceFixture'
 
 import { TopUpCard } from './TopUpCard'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 function setup(language: 'ar' | 'en', balanceHalalas: number, commissionHalalas = 500) {
   setTestLanguage(language)

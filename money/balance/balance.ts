@@ -1,4 +1,4 @@
-export { riyals } from '../core/format'
+export { riyals } from '../../core/format'
 
 /** The courier's latest request to add a transferred amount to the balance. */
 export type TopUpRequest = {

@@ -2,7 +2,7 @@ import { useEffect, useId, useMemo } from 'react'
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 
-import { userKey } from '../core/queryClient'
+import { userKey } from '../../core/queryClient'
 
 import { type BalanceEntry, type CourierBalance } from './balance'
 import { loadBalanceEntries } from './balanceCalls'
