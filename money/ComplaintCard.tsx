@@ -19,7 +19,7 @@ import {
   kindLabel,
   respondComplaint,
 } from './complaints'
-import { feeCaseStatus, feeStateOf, type FeeCase } from './feeCases'
+import { feeCaseStatus, feeStateOf, type FeeCase } from './finance/feeCases'
 
 /** The reply field takes no more, spaces included. */
 export const REPLY_MAX = 1000

@@ -15,7 +15,7 @@ import { Text } from '../ui/Text'
 import { colors, radius, rowDir, space } from '../ui/tokens'
 
 import { COURIER_KINDS, complaintError, type ComplaintKind, raiseComplaint } from './complaints'
-import { FEE_REPORT_HINT, feeReportedText, loadFeeCase } from './feeCases'
+import { FEE_REPORT_HINT, feeReportedText, loadFeeCase } from './finance/feeCases'
 
 /** The details field takes no more, spaces included. */
 export const DETAILS_MAX = 1000

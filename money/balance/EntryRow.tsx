@@ -5,7 +5,7 @@ import { RealIcon } from '../../ui/icons/RealIcon'
 import { type RealIconName } from '../../ui/icons/realIconSvgs'
 import { Text } from '../../ui/Text'
 import { colors, glass, rowDir, space } from '../../ui/tokens'
-import { shortDate } from '../shortDate'
+import { shortDate } from '../finance/shortDate'
 
 import { type BalanceEntry, riyals } from './balance'
 

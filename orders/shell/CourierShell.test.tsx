@@ -107,7 +107,7 @@ function mockScreen(name: string, shown: (props: Record<string, unknown>) => str
 jest.mock('../home/HomeScreen', () => ({
   HomeScreen: mockScreen('Home', p => ((p.offer as unknown) ? ' offer' : '')),
 }))
-jest.mock('../../money/FinanceTab', () => ({ FinanceTab: mockScreen('Finance') }))
+jest.mock('../../money/finance/FinanceTab', () => ({ FinanceTab: mockScreen('Finance') }))
 jest.mock('../../money/AccountTab', () => ({
   AccountTab: mockScreen('Account', p => ` ${p.pendingComplaints}`),
 }))
@@ -117,7 +117,7 @@ jest.mock('../../money/ComplaintsScreen', () => ({ ComplaintsScreen: mockScreen(
 jest.mock('../../money/RaiseComplaintScreen', () => ({
   RaiseComplaintScreen: mockScreen('RaiseComplaint'),
 }))
-jest.mock('../../money/FeeCheckScreen', () => ({ FeeCheckScreen: mockScreen('FeeCheck') }))
+jest.mock('../../money/finance/FeeCheckScreen', () => ({ FeeCheckScreen: mockScreen('FeeCheck') }))
 jest.mock('../../registration/TermsUpdateScreen', () => ({
   TermsUpdateScreen: mockScreen('TermsUpdate'),
 }))

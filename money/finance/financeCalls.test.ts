@@ -1,5 +1,5 @@
-import { backend, dropped, refusal, type Row } from '../testkit/backend'
-import { summaryAnswer, unpaidRow, unpaidRows } from '../testkit/financeFixture'
+import { backend, dropped, refusal, type Row } from '../../testkit/backend'
+import { summaryAnswer, unpaidRow, unpaidRows } from '../../testkit/financeFixture'
 
 import {
   addExpense,

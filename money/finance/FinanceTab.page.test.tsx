@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
-import { backend, refusal, type Reply } from '../testkit/backend'
-import { headingLevels } from '../testkit/headings'
+import { backend, refusal, type Reply } from '../../testkit/backend'
+import { headingLevels } from '../../testkit/headings'
 
 import { calls, disabled, endFinance, setup, startFinance, tabs, tap } from './financeTabTesting'
 
 // Tables built at load (the period labels) take the language of that moment: English here.
-jest.mock('../core/language', () => {
-  const language = require('../testkit/language')
+jest.mock('../../core/language', () => {
+  const language = require('../../testkit/language')
   language.setTestLanguage('en')
   return language.languageMock()
 })
 
 // The sign-in store draws from the same source, so the fake honours the length asked for.
-jest.mock('../platform/crypto', () => ({
+jest.mock('../../platform/crypto', () => ({
   randomBytes: (length: number) =>
     Uint8Array.from({ length }, () => Math.floor(Math.random() * 256)),
 }))

@@ -1,9 +1,9 @@
-import { randomBytes } from '../platform/crypto'
+import { randomBytes } from '../../platform/crypto'
+import { parseAmount } from '../amount'
 
-import { parseAmount } from './amount'
 import { expenseDay, financeToday, newExpenseDraft, parseExpenseAmount } from './expenseDraft'
 
-jest.mock('../platform/crypto', () => ({ randomBytes: jest.fn() }))
+jest.mock('../../platform/crypto', () => ({ randomBytes: jest.fn() }))
 
 const bytes = jest.mocked(randomBytes)
 

@@ -1,5 +1,5 @@
-import { isRecord } from '../core/answerShape'
-import { withBackend } from '../core/backendCall'
+import { isRecord } from '../../core/answerShape'
+import { withBackend } from '../../core/backendCall'
 
 import { FEE_STATES, type FeeCase, type FeeState } from './feeCaseTypes'
 

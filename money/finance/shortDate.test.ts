@@ -1,8 +1,8 @@
-import { setTestLanguage } from '../testkit/language'
+import { setTestLanguage } from '../../testkit/language'
 
 import { shortDate } from './shortDate'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 // Local times, as the phone shows them.
 const at = (month: number, day: number, hours: number, minutes: number) =>

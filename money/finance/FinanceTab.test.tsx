@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { backend, refusal } from '../testkit/backend'
+import { backend, refusal } from '../../testkit/backend'
 
 import {
   calls,
@@ -14,14 +14,14 @@ import {
 } from './financeTabTesting'
 
 // Tables built at load (the period labels) take the language of that moment: English here.
-jest.mock('../core/language', () => {
-  const language = require('../testkit/language')
+jest.mock('../../core/language', () => {
+  const language = require('../../testkit/language')
   language.setTestLanguage('en')
   return language.languageMock()
 })
 
 // The sign-in store draws from the same source, so the fake honours the length asked for.
-jest.mock('../platform/crypto', () => ({
+jest.mock('../../platform/crypto', () => ({
   randomBytes: (length: number) =>
     Uint8Array.from({ length }, () => Math.floor(Math.random() * 256)),
 }))

@@ -1,5 +1,5 @@
-import { formatSar } from '../core/format'
-import { isArabic, tr } from '../core/language'
+import { formatSar } from '../../core/format'
+import { isArabic, tr } from '../../core/language'
 
 import { feeDue } from './feeCases'
 

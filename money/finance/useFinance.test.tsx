@@ -1,16 +1,16 @@
 import { act } from '@testing-library/react-native'
 import { type QueryClient } from '@tanstack/react-query'
 
-import { setAppPhase } from '../testkit/appPhase'
-import { backend, refusal, type Reply, type Row } from '../testkit/backend'
-import { signInAs, signOutLocally } from '../testkit/orderRows'
-import { createTestQueryClient, renderHookWithQuery } from '../testkit/query'
-import { summaryAnswer, unpaidRow, unpaidRows } from '../testkit/financeFixture'
+import { setAppPhase } from '../../testkit/appPhase'
+import { backend, refusal, type Reply, type Row } from '../../testkit/backend'
+import { signInAs, signOutLocally } from '../../testkit/orderRows'
+import { createTestQueryClient, renderHookWithQuery } from '../../testkit/query'
+import { summaryAnswer, unpaidRow, unpaidRows } from '../../testkit/financeFixture'
 
 import { type FinancePeriod } from './financeCalls'
 import { mergeOrders, useFinance } from './useFinance'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
 
 const SUMMARY = '/rest/v1/rpc/courier_finance_summary'
 const UNPAID = '/rest/v1/rpc/courier_finance_unpaid'

@@ -1,9 +1,9 @@
-import { errorText } from '../core/errorText'
-import { setTestLanguage } from '../testkit/language'
+import { errorText } from '../../core/errorText'
+import { setTestLanguage } from '../../testkit/language'
 
 import { financeDate, financeError } from './financeTexts'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 afterEach(() => setTestLanguage('ar'))
 

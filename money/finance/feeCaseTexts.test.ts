@@ -1,9 +1,9 @@
-import { setTestLanguage } from '../testkit/language'
+import { setTestLanguage } from '../../testkit/language'
 
 import { type FeeCase, type FeeState } from './feeCaseTypes'
 import { feeCaseStatus, feeDue, feeReportedText } from './feeCaseTexts'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const DUE = '2026-03-08T09:30:00Z' // 12:30 in Riyadh
 

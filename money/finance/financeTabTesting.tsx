@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
-import { backend, type Reply, type Row } from '../testkit/backend'
-import { signInAs, signOutLocally } from '../testkit/orderRows'
-import { renderWithQuery } from '../testkit/query'
-import { summaryAnswer, unpaidRow } from '../testkit/financeFixture'
+import { backend, type Reply, type Row } from '../../testkit/backend'
+import { signInAs, signOutLocally } from '../../testkit/orderRows'
+import { renderWithQuery } from '../../testkit/query'
+import { summaryAnswer, unpaidRow } from '../../testkit/financeFixture'
 
 import { FinanceTab } from './FinanceTab'
 

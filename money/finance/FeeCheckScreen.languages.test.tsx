@@ -1,8 +1,8 @@
-import { backend } from '../testkit/backend'
+import { backend } from '../../testkit/backend'
 
 import { DUE, harness, load, ORDER, PAID_AT, type Setup, SUPPORT, T } from './feeCheckTesting'
 
-jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => true) }))
+jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => true) }))
 
 describe.each(['en', 'ar'] as const)('FeeCheckScreen in %s', language => {
   const t = T[language]

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { focusManager, useQuery } from '@tanstack/react-query'
 
-import { type ErrorKey } from '../core/errorText'
-import { userKey } from '../core/queryClient'
-import { useUserId } from '../core/useUserId'
+import { type ErrorKey } from '../../core/errorText'
+import { userKey } from '../../core/queryClient'
+import { useUserId } from '../../core/useUserId'
 
 import {
   type FinancePeriod,

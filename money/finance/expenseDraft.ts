@@ -1,6 +1,5 @@
-import { randomBytes } from '../platform/crypto'
-
-import { parseAmount } from './amount'
+import { randomBytes } from '../../platform/crypto'
+import { parseAmount } from '../amount'
 
 /** The expense being typed on the finance tab. */
 export type ExpenseDraft = {

@@ -1,4 +1,4 @@
-import { clock } from '../core/clock'
+import { clock } from '../../core/clock'
 
 /** A movement's day and time on the phone's clock: "1/3 · 1:05 PM"; empty when unreadable. */
 export function shortDate(createdAt: string): string {

@@ -1,5 +1,5 @@
-import { errorText, type ErrorKey } from '../core/errorText'
-import { tr } from '../core/language'
+import { errorText, type ErrorKey } from '../../core/errorText'
+import { tr } from '../../core/language'
 
 /** Finance days are Riyadh days, whatever zone the phone is set to. */
 export const FINANCE_TIME_ZONE = 'Asia/Riyadh'

@@ -1,6 +1,6 @@
-import { isRecord, type Row } from '../core/answerShape'
-import { toErrorKey, type ErrorKey } from '../core/errorText'
-import { supabase } from '../core/supabase'
+import { isRecord, type Row } from '../../core/answerShape'
+import { toErrorKey, type ErrorKey } from '../../core/errorText'
+import { supabase } from '../../core/supabase'
 
 /** A period of the finance tab, sent as `p_period`. */
 export type FinancePeriod = 'day' | 'week' | 'month'

@@ -1,9 +1,9 @@
-import { backend, refusal } from '../testkit/backend'
-import { doubleTap } from '../testkit/doubleTap'
+import { backend, refusal } from '../../testkit/backend'
+import { doubleTap } from '../../testkit/doubleTap'
 
 import { CONFIRM, harness, load, REPORT, T } from './feeCheckTesting'
 
-jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => true) }))
+jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => true) }))
 
 describe('FeeCheckScreen without a support number', () => {
   const t = T.en

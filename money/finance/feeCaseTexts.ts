@@ -1,6 +1,6 @@
-import { formatSar } from '../core/format'
-import { tr } from '../core/language'
-import { type MessageTone } from '../ui/Message'
+import { formatSar } from '../../core/format'
+import { tr } from '../../core/language'
+import { type MessageTone } from '../../ui/Message'
 
 import { type FeeCase } from './feeCaseTypes'
 import { FINANCE_TIME_ZONE, financeLocale } from './financeTexts'

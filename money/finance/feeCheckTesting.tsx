@@ -1,10 +1,10 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { activeOrderOf, type ActiveOrder } from '../core/activeOrder'
-import { backend, type Row } from '../testkit/backend'
-import { orderRow } from '../testkit/orderRows'
-import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
-import { loadModulesIn } from '../ui/inLanguage'
+import { activeOrderOf, type ActiveOrder } from '../../core/activeOrder'
+import { backend, type Row } from '../../testkit/backend'
+import { orderRow } from '../../testkit/orderRows'
+import { type RenderedNode as Node, textsOf } from '../../testkit/screenText'
+import { loadModulesIn } from '../../ui/inLanguage'
 
 import type * as FeeCases from './feeCases'
 import type * as FeeCheck from './FeeCheckScreen'
@@ -125,7 +125,7 @@ export function load(language: 'ar' | 'en') {
       rtl: require('@testing-library/react-native/pure') as typeof Testing,
       check: require('./FeeCheckScreen') as typeof FeeCheck,
       feeCases: require('./feeCases') as typeof FeeCases,
-      links: require('../platform/links') as { openLink: jest.Mock },
+      links: require('../../platform/links') as { openLink: jest.Mock },
     }
     globalThis.fetch = backend.fetch as typeof fetch
     return loaded

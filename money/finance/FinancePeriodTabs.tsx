@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { Text } from '../ui/Text'
-import { colors, glass, radius, rowDir, space } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { Text } from '../../ui/Text'
+import { colors, glass, radius, rowDir, space } from '../../ui/tokens'
 
 import { type FinancePeriod } from './financeCalls'
 

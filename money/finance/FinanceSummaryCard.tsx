@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native'
 
-import { formatSar } from '../core/format'
-import { tr } from '../core/language'
-import { GlassCard } from '../ui/GlassCard'
-import { RealIcon } from '../ui/icons/RealIcon'
-import { Text } from '../ui/Text'
-import { colors, glass, radius, rowDir, space } from '../ui/tokens'
+import { formatSar } from '../../core/format'
+import { tr } from '../../core/language'
+import { GlassCard } from '../../ui/GlassCard'
+import { RealIcon } from '../../ui/icons/RealIcon'
+import { Text } from '../../ui/Text'
+import { colors, glass, radius, rowDir, space } from '../../ui/tokens'
 
 import { type FinanceSummary } from './financeCalls'
 

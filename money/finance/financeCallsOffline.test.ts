@@ -1,9 +1,9 @@
-import { backend } from '../testkit/backend'
+import { backend } from '../../testkit/backend'
 
 import { addExpense, confirmFeeReceipt, loadFinanceSummary, loadUnpaidOrders } from './financeCalls'
 import { loadFeeCase, loadFeeCases, loadReportable } from './feeCases'
 
-jest.mock('../core/supabase', () => ({ supabase: null }))
+jest.mock('../../core/supabase', () => ({ supabase: null }))
 
 describe('without a backend client', () => {
   it('the finance calls answer not_configured and call nothing', async () => {

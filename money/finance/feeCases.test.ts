@@ -1,4 +1,4 @@
-import { backend, type Row } from '../testkit/backend'
+import { backend, type Row } from '../../testkit/backend'
 
 import {
   FEE_REPORT_WINDOW_MS,
