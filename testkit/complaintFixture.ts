@@ -1,4 +1,4 @@
-import { type Complaint } from '../money/complaints'
+import { type Complaint } from '../money/complaints/complaints'
 
 import { type Row } from './backend'
 

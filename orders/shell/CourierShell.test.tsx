@@ -113,8 +113,10 @@ jest.mock('../../money/AccountTab', () => ({
 }))
 jest.mock('../../money/balance/BalanceScreen', () => ({ BalanceScreen: mockScreen('Balance') }))
 jest.mock('../../money/AutoAcceptScreen', () => ({ AutoAcceptScreen: mockScreen('AutoAccept') }))
-jest.mock('../../money/ComplaintsScreen', () => ({ ComplaintsScreen: mockScreen('Complaints') }))
-jest.mock('../../money/RaiseComplaintScreen', () => ({
+jest.mock('../../money/complaints/ComplaintsScreen', () => ({
+  ComplaintsScreen: mockScreen('Complaints'),
+}))
+jest.mock('../../money/complaints/RaiseComplaintScreen', () => ({
   RaiseComplaintScreen: mockScreen('RaiseComplaint'),
 }))
 jest.mock('../../money/finance/FeeCheckScreen', () => ({ FeeCheckScreen: mockScreen('FeeCheck') }))

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 
 import { forgetTappedPush, onPush, takeLaunchPush } from '../../core/push'
-import { countAwaitingReply } from '../../money/complaints'
+import { countAwaitingReply } from '../../money/complaints/complaints'
 
 import { type PendingComplaintsStep } from './useMountWork'
 

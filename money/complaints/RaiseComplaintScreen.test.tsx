@@ -1,5 +1,5 @@
-import { backend, refusal, type Row } from '../testkit/backend'
-import { doubleTap } from '../testkit/doubleTap'
+import { backend, refusal, type Row } from '../../testkit/backend'
+import { doubleTap } from '../../testkit/doubleTap'
 
 import { feeCaseRow, harness, load, RAISE, T } from './raiseComplaintTesting'
 

@@ -1,6 +1,6 @@
-import { backend, dropped, refusal, type Row } from '../testkit/backend'
-import { inLanguage } from '../ui/inLanguage'
-import { complaintRow, complaintWith as complaint } from '../testkit/complaintFixture'
+import { backend, dropped, refusal, type Row } from '../../testkit/backend'
+import { inLanguage } from '../../ui/inLanguage'
+import { complaintRow, complaintWith as complaint } from '../../testkit/complaintFixture'
 
 import * as complaints from './complaints'
 

@@ -1,10 +1,10 @@
 import type * as Testing from '@testing-library/react-native/pure'
 
-import { backend, type Row } from '../testkit/backend'
-import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
-import { loadModulesIn } from '../ui/inLanguage'
+import { backend, type Row } from '../../testkit/backend'
+import { type RenderedNode as Node, textsOf } from '../../testkit/screenText'
+import { loadModulesIn } from '../../ui/inLanguage'
+import type * as FeeCases from '../finance/feeCases'
 
-import type * as FeeCases from './finance/feeCases'
 import type * as Raise from './RaiseComplaintScreen'
 
 // Shared by the complaint screen's test files.
@@ -84,7 +84,7 @@ export function load(language: 'ar' | 'en') {
     const loaded = {
       rtl: require('@testing-library/react-native/pure') as typeof Testing,
       raise: require('./RaiseComplaintScreen') as typeof Raise,
-      feeCases: require('./finance/feeCases') as typeof FeeCases,
+      feeCases: require('../finance/feeCases') as typeof FeeCases,
     }
     globalThis.fetch = backend.fetch as typeof fetch
     return loaded

@@ -1,7 +1,7 @@
-import { embeddedRow, idText, optNumber, optText, rowOf, text } from '../core/answerShape'
-import { withBackend } from '../core/backendCall'
-import { toErrorKey, type ErrorKey } from '../core/errorText'
-import { tr } from '../core/language'
+import { embeddedRow, idText, optNumber, optText, rowOf, text } from '../../core/answerShape'
+import { withBackend } from '../../core/backendCall'
+import { toErrorKey, type ErrorKey } from '../../core/errorText'
+import { tr } from '../../core/language'
 
 export type ComplaintKind =
   'damaged' | 'lost' | 'late' | 'behavior' | 'wrong_details' | 'unpaid_fee' | 'other'

@@ -1,5 +1,5 @@
-import { backend, refusal } from '../testkit/backend'
-import { radioGroups } from '../testkit/radioGroups'
+import { backend, refusal } from '../../testkit/backend'
+import { radioGroups } from '../../testkit/radioGroups'
 
 import { DUE, feeCaseRow, harness, load, RAISE, T } from './raiseComplaintTesting'
 

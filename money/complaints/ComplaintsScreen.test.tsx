@@ -1,12 +1,12 @@
 import type * as Query from '@tanstack/react-query'
 import type * as Testing from '@testing-library/react-native/pure'
 
-import type * as QueryClientModule from '../core/queryClient'
-import { type BackendClient } from '../core/supabase'
-import { backend, type Reply, type Row } from '../testkit/backend'
-import { type RenderedNode as Node, textsOf } from '../testkit/screenText'
-import { loadModulesIn } from '../ui/inLanguage'
-import { complaintRow } from '../testkit/complaintFixture'
+import type * as QueryClientModule from '../../core/queryClient'
+import { type BackendClient } from '../../core/supabase'
+import { backend, type Reply, type Row } from '../../testkit/backend'
+import { type RenderedNode as Node, textsOf } from '../../testkit/screenText'
+import { loadModulesIn } from '../../ui/inLanguage'
+import { complaintRow } from '../../testkit/complaintFixture'
 
 import type * as Card from './ComplaintCard'
 import type * as List from './ComplaintsScreen'
@@ -71,8 +71,8 @@ function load(language: 'ar' | 'en') {
     const loaded = {
       rtl: require('@testing-library/react-native/pure') as typeof Testing,
       query: require('@tanstack/react-query') as typeof Query,
-      cache: require('../core/queryClient') as typeof QueryClientModule,
-      client: (require('../core/supabase') as { supabase: BackendClient }).supabase,
+      cache: require('../../core/queryClient') as typeof QueryClientModule,
+      client: (require('../../core/supabase') as { supabase: BackendClient }).supabase,
       list: require('./ComplaintsScreen') as typeof List,
       card: require('./ComplaintCard') as typeof Card,
       hook: require('./useComplaints') as typeof Hook,

@@ -1,11 +1,11 @@
 import { ActivityIndicator } from 'react-native'
 
-import { tr } from '../core/language'
-import { Button } from '../ui/Button'
-import { Message } from '../ui/Message'
-import { Screen } from '../ui/Screen'
-import { Text } from '../ui/Text'
-import { colors } from '../ui/tokens'
+import { tr } from '../../core/language'
+import { Button } from '../../ui/Button'
+import { Message } from '../../ui/Message'
+import { Screen } from '../../ui/Screen'
+import { Text } from '../../ui/Text'
+import { colors } from '../../ui/tokens'
 
 import { ComplaintCard } from './ComplaintCard'
 import { useComplaints } from './useComplaints'

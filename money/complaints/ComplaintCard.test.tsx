@@ -1,12 +1,12 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native'
 
-import { backend, type Reply } from '../testkit/backend'
-import { doubleTap } from '../testkit/doubleTap'
-import { complaintWith } from '../testkit/complaintFixture'
+import { backend, type Reply } from '../../testkit/backend'
+import { doubleTap } from '../../testkit/doubleTap'
+import { complaintWith } from '../../testkit/complaintFixture'
 
 import { ComplaintCard, decisionNotice } from './ComplaintCard'
 
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const REPLY = '/rest/v1/rpc/respond_complaint'
 

@@ -1,16 +1,17 @@
 import { useState } from 'react'
 import { StyleSheet } from 'react-native'
 
-import { formatSar } from '../core/format'
-import { tr } from '../core/language'
-import { useOneAtATime } from '../core/useOneAtATime'
-import { isolate } from '../ui/bidi'
-import { Button } from '../ui/Button'
-import { Card } from '../ui/Card'
-import { Field } from '../ui/Field'
-import { Message, type MessageTone } from '../ui/Message'
-import { Text } from '../ui/Text'
-import { colors } from '../ui/tokens'
+import { formatSar } from '../../core/format'
+import { tr } from '../../core/language'
+import { useOneAtATime } from '../../core/useOneAtATime'
+import { isolate } from '../../ui/bidi'
+import { Button } from '../../ui/Button'
+import { Card } from '../../ui/Card'
+import { Field } from '../../ui/Field'
+import { Message, type MessageTone } from '../../ui/Message'
+import { Text } from '../../ui/Text'
+import { colors } from '../../ui/tokens'
+import { feeCaseStatus, feeStateOf, type FeeCase } from '../finance/feeCases'
 
 import {
   awaitsReply,
@@ -19,7 +20,6 @@ import {
   kindLabel,
   respondComplaint,
 } from './complaints'
-import { feeCaseStatus, feeStateOf, type FeeCase } from './finance/feeCases'
 
 /** The reply field takes no more, spaces included. */
 export const REPLY_MAX = 1000

@@ -2,9 +2,9 @@ import { useCallback } from 'react'
 
 import { useQuery } from '@tanstack/react-query'
 
-import { userKey } from '../core/queryClient'
-import { supabase } from '../core/supabase'
-import { useUserId } from '../core/useUserId'
+import { userKey } from '../../core/queryClient'
+import { supabase } from '../../core/supabase'
+import { useUserId } from '../../core/useUserId'
 
 import { type Complaint, loadComplaints } from './complaints'
 
