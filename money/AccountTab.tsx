@@ -15,7 +15,7 @@ import { RealIcon } from '../ui/icons/RealIcon'
 import { Text } from '../ui/Text'
 import { alignStart, colors, glass } from '../ui/tokens'
 
-import { AutoAcceptRow } from './AutoAcceptRow'
+import { AutoAcceptRow } from './autoAccept/AutoAcceptRow'
 import { usePendingPhoneSteps } from './usePendingPhoneSteps'
 
 const AVATAR = 72

@@ -112,7 +112,9 @@ jest.mock('../../money/AccountTab', () => ({
   AccountTab: mockScreen('Account', p => ` ${p.pendingComplaints}`),
 }))
 jest.mock('../../money/balance/BalanceScreen', () => ({ BalanceScreen: mockScreen('Balance') }))
-jest.mock('../../money/AutoAcceptScreen', () => ({ AutoAcceptScreen: mockScreen('AutoAccept') }))
+jest.mock('../../money/autoAccept/AutoAcceptScreen', () => ({
+  AutoAcceptScreen: mockScreen('AutoAccept'),
+}))
 jest.mock('../../money/complaints/ComplaintsScreen', () => ({
   ComplaintsScreen: mockScreen('Complaints'),
 }))

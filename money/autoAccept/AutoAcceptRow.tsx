@@ -1,6 +1,6 @@
-import { tr } from '../core/language'
-import { Chip } from '../ui/Chip'
-import { GlassRow } from '../ui/GlassRow'
+import { tr } from '../../core/language'
+import { Chip } from '../../ui/Chip'
+import { GlassRow } from '../../ui/GlassRow'
 
 import { rowText } from './autoAcceptView'
 import { useAutoAccept } from './useAutoAccept'

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { Button } from '../ui/Button'
-import { GlassCard } from '../ui/GlassCard'
-import { Text } from '../ui/Text'
-import { colors, glass, rowDir, space } from '../ui/tokens'
-import { SECTION_HEADING } from '../ui/sectionHeading'
+import { tr } from '../../core/language'
+import { Button } from '../../ui/Button'
+import { GlassCard } from '../../ui/GlassCard'
+import { Text } from '../../ui/Text'
+import { colors, glass, rowDir, space } from '../../ui/tokens'
+import { SECTION_HEADING } from '../../ui/sectionHeading'
 
 const BADGE = 24
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { tr } from '../core/language'
-import { CHIP_TONES } from '../ui/Chip'
-import { Text } from '../ui/Text'
-import { radius, rowDir, space, type } from '../ui/tokens'
-import { touchSlop } from '../ui/touchArea'
+import { tr } from '../../core/language'
+import { CHIP_TONES } from '../../ui/Chip'
+import { Text } from '../../ui/Text'
+import { radius, rowDir, space, type } from '../../ui/tokens'
+import { touchSlop } from '../../ui/touchArea'
 
 import { DISTANCES } from './autoAccept'
 

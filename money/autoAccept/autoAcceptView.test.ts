@@ -1,15 +1,15 @@
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
 
 import { type AutoAcceptState } from './autoAccept'
 import { autoAcceptView, type AutoAcceptView, km, rowText, statusText } from './autoAcceptView'
 
 const mockDuty = { present: true }
-jest.mock('../duty/nativeDuty', () => ({
+jest.mock('../../duty/nativeDuty', () => ({
   get dutyAvailable() {
     return mockDuty.present
   },
 }))
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const aState = (over: Partial<AutoAcceptState> = {}): AutoAcceptState => ({
   on: false,

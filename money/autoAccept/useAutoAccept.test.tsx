@@ -1,17 +1,17 @@
 import { act } from '@testing-library/react-native'
 
-import { queryClient } from '../core/queryClient'
-import { setAppPhase } from '../testkit/appPhase'
-import { backend, dropped, refusal, type Reply } from '../testkit/backend'
-import { setTestLanguage } from '../testkit/language'
-import { signInAs, signOutLocally } from '../testkit/orderRows'
-import { renderHookWithQuery } from '../testkit/query'
+import { queryClient } from '../../core/queryClient'
+import { setAppPhase } from '../../testkit/appPhase'
+import { backend, dropped, refusal, type Reply } from '../../testkit/backend'
+import { setTestLanguage } from '../../testkit/language'
+import { signInAs, signOutLocally } from '../../testkit/orderRows'
+import { renderHookWithQuery } from '../../testkit/query'
 
 import { type AutoAcceptState, readAutoAccept } from './autoAccept'
 import { useAutoAccept } from './useAutoAccept'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const USER = 'courier-1'
 // The shared error table keeps the language of its load, Arabic.

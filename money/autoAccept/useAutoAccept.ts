@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react'
 
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query'
 
-import { errorText } from '../core/errorText'
-import { useUserId } from '../core/useUserId'
+import { errorText } from '../../core/errorText'
+import { useUserId } from '../../core/useUserId'
 
 import {
   type AutoAcceptSave,

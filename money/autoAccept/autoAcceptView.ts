@@ -1,5 +1,5 @@
-import { tr } from '../core/language'
-import { dutyAvailable } from '../duty/nativeDuty'
+import { tr } from '../../core/language'
+import { dutyAvailable } from '../../duty/nativeDuty'
 
 import { type AutoAcceptState, moveMinutes } from './autoAccept'
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react'
 
-import { tr } from '../core/language'
-import { onHardwareBack } from '../platform/app'
-import { TermsDocument } from '../registration/TermsDocument'
-import { BackHeader } from '../ui/BackHeader'
-import { GlassScreen } from '../ui/GlassScreen'
+import { tr } from '../../core/language'
+import { onHardwareBack } from '../../platform/app'
+import { TermsDocument } from '../../registration/TermsDocument'
+import { BackHeader } from '../../ui/BackHeader'
+import { GlassScreen } from '../../ui/GlassScreen'
 
 export type TermsViewProps = { onClose: () => void }
 

@@ -1,6 +1,6 @@
-import { queryClient } from '../core/queryClient'
-import { backend, dropped, refusal, type Reply } from '../testkit/backend'
-import { signInAs, signOutLocally } from '../testkit/orderRows'
+import { queryClient } from '../../core/queryClient'
+import { backend, dropped, refusal, type Reply } from '../../testkit/backend'
+import { signInAs, signOutLocally } from '../../testkit/orderRows'
 
 import {
   type AutoAcceptState,
@@ -11,7 +11,7 @@ import {
   setAutoAccept,
 } from './autoAccept'
 
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
 
 const READ_PATH = '/rest/v1/rpc/my_auto_accept'
 const SAVE_PATH = '/rest/v1/rpc/set_auto_accept'

@@ -2,26 +2,26 @@ import { Alert, type AlertButton } from 'react-native'
 
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { errorText } from '../core/errorText'
-import { pressHardwareBack, resetAppPhase } from '../testkit/appPhase'
-import { backend, dropped, refusal, type Reply } from '../testkit/backend'
-import { doubleTap } from '../testkit/doubleTap'
-import { headingLevels } from '../testkit/headings'
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
-import { signInAs, signOutLocally } from '../testkit/orderRows'
-import { renderWithQuery } from '../testkit/query'
-import { touchHeight } from '../testkit/touchArea'
+import { errorText } from '../../core/errorText'
+import { pressHardwareBack, resetAppPhase } from '../../testkit/appPhase'
+import { backend, dropped, refusal, type Reply } from '../../testkit/backend'
+import { doubleTap } from '../../testkit/doubleTap'
+import { headingLevels } from '../../testkit/headings'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
+import { signInAs, signOutLocally } from '../../testkit/orderRows'
+import { renderWithQuery } from '../../testkit/query'
+import { touchHeight } from '../../testkit/touchArea'
 
 import { AutoAcceptScreen } from './AutoAcceptScreen'
 
 const mockDuty = { present: true }
-jest.mock('../duty/nativeDuty', () => ({
+jest.mock('../../duty/nativeDuty', () => ({
   get dutyAvailable() {
     return mockDuty.present
   },
 }))
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 
 const READ_PATH = '/rest/v1/rpc/my_auto_accept'
 const SAVE_PATH = '/rest/v1/rpc/set_auto_accept'

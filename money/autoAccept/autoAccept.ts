@@ -1,9 +1,9 @@
 import { type QueryClient } from '@tanstack/react-query'
 
-import { isRecord } from '../core/answerShape'
-import { withBackend } from '../core/backendCall'
-import { type ErrorKey, toErrorKey } from '../core/errorText'
-import { queryClient, userKey } from '../core/queryClient'
+import { isRecord } from '../../core/answerShape'
+import { withBackend } from '../../core/backendCall'
+import { type ErrorKey, toErrorKey } from '../../core/errorText'
+import { queryClient, userKey } from '../../core/queryClient'
 
 /** The courier's auto-accept setting as the backend reports it. */
 export type AutoAcceptState = {
