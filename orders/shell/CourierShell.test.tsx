@@ -108,7 +108,7 @@ jest.mock('../home/HomeScreen', () => ({
   HomeScreen: mockScreen('Home', p => ((p.offer as unknown) ? ' offer' : '')),
 }))
 jest.mock('../../money/finance/FinanceTab', () => ({ FinanceTab: mockScreen('Finance') }))
-jest.mock('../../money/AccountTab', () => ({
+jest.mock('../../money/account/AccountTab', () => ({
   AccountTab: mockScreen('Account', p => ` ${p.pendingComplaints}`),
 }))
 jest.mock('../../money/balance/BalanceScreen', () => ({ BalanceScreen: mockScreen('Balance') }))

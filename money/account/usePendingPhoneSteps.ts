@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 
-import { loadPhoneSetup, pendingSteps, phoneSteps } from '../duty/phoneSetup'
-import { onAppPhase } from '../platform/app'
+import { loadPhoneSetup, pendingSteps, phoneSteps } from '../../duty/phoneSetup'
+import { onAppPhase } from '../../platform/app'
 
 /**
  * How many of this phone's setup steps are still unconfirmed, or null while the row stays

@@ -2,34 +2,34 @@ import { Alert } from 'react-native'
 
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { switchLanguage } from '../core/language'
-import { signOut } from '../core/signOut'
-import { setAppPhase } from '../testkit/appPhase'
-import { type PhoneStep } from '../duty/dutyTypes'
-import { nativeDuty } from '../duty/nativeDuty'
-import { PHONE_SETUP_KEY } from '../duty/phoneSetup'
-import { openLink } from '../platform/links'
-import { keyValueStore } from '../platform/storage'
-import { backend, hung, type Reply } from '../testkit/backend'
-import { setTestLanguage, type TestLanguage } from '../testkit/language'
-import { doubleTap } from '../testkit/doubleTap'
-import { signInAs, signOutLocally } from '../testkit/orderRows'
-import { renderWithQuery } from '../testkit/query'
+import { switchLanguage } from '../../core/language'
+import { signOut } from '../../core/signOut'
+import { setAppPhase } from '../../testkit/appPhase'
+import { type PhoneStep } from '../../duty/dutyTypes'
+import { nativeDuty } from '../../duty/nativeDuty'
+import { PHONE_SETUP_KEY } from '../../duty/phoneSetup'
+import { openLink } from '../../platform/links'
+import { keyValueStore } from '../../platform/storage'
+import { backend, hung, type Reply } from '../../testkit/backend'
+import { setTestLanguage, type TestLanguage } from '../../testkit/language'
+import { doubleTap } from '../../testkit/doubleTap'
+import { signInAs, signOutLocally } from '../../testkit/orderRows'
+import { renderWithQuery } from '../../testkit/query'
 
 import { AccountTab, type AccountTabProps } from './AccountTab'
 
-jest.mock('../duty/nativeDuty', () => ({
+jest.mock('../../duty/nativeDuty', () => ({
   dutyAvailable: true,
   nativeDuty: { phoneSteps: jest.fn(() => []), check: jest.fn(async () => null) },
 }))
-jest.mock('../platform/device', () => ({ deviceMaker: jest.fn() }))
-jest.mock('../platform/battery', () => ({ batteryOptimizationEnabled: jest.fn() }))
-jest.mock('../platform/intents', () => ({ SETTINGS: {} }))
-jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => true) }))
-jest.mock('../platform/app', () => require('../testkit/appPhase').appPhaseMock())
-jest.mock('../core/language', () => require('../testkit/language').languageMock())
+jest.mock('../../platform/device', () => ({ deviceMaker: jest.fn() }))
+jest.mock('../../platform/battery', () => ({ batteryOptimizationEnabled: jest.fn() }))
+jest.mock('../../platform/intents', () => ({ SETTINGS: {} }))
+jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => true) }))
+jest.mock('../../platform/app', () => require('../../testkit/appPhase').appPhaseMock())
+jest.mock('../../core/language', () => require('../../testkit/language').languageMock())
 // The sign-out itself (duty, push, session) is tested where it lives.
-jest.mock('../core/signOut', () => ({ signOut: jest.fn(async () => undefined) }))
+jest.mock('../../core/signOut', () => ({ signOut: jest.fn(async () => undefined) }))
 
 const READ_PATH = '/rest/v1/rpc/my_auto_accept'
 const STEPS: PhoneStep[] = [
