@@ -88,7 +88,7 @@ describe.each(['en', 'ar'] as const)('ProofCamera in %s', language => {
     rtl: require('@testing-library/react-native/pure') as typeof Testing,
     rn: require('react-native') as typeof ReactNative,
     ProofCamera: require('./ProofCamera').ProofCamera as typeof ProofCameraWidget,
-    limitMs: (require('./ProofCamera') as { SHUTTER_LIMIT_MS: number }).SHUTTER_LIMIT_MS,
+    limitMs: (require('./CameraSession') as { SHUTTER_LIMIT_MS: number }).SHUTTER_LIMIT_MS,
     preview: (require('../../platform/camera') as { preview: Preview }).preview,
     permissions: require('../../platform/permissions') as jest.Mocked<typeof Permissions>,
   }))
