@@ -10,9 +10,7 @@ import {
   loadOrderEnd,
   loadToday,
   markArrived,
-  markDelivered,
   markPickedUp,
-  markReturnDropped,
   requestCancel,
   requestReturn,
   type ActiveOrder,
@@ -32,6 +30,14 @@ import {
   type OrderStage,
 } from './flowState'
 import { type DistanceFix } from './geofence'
+import {
+  deliveredText,
+  DELIVERY_STEP,
+  type FinishStep,
+  isOrder,
+  RETURN_DROP_STEP,
+  runQuietly,
+} from './finishSteps'
 import { reportArrivalLocation, reportCurrentLocation } from './locationReports'
 import {
   type FinishEnd,
@@ -42,28 +48,6 @@ import {
 } from './orderFlowTypes'
 
 export type OrderFlowControl = ReturnType<typeof createOrderFlow>
-
-type FinishStep = {
-  call: (orderId: string) => Promise<ErrorKey | null>
-  end: FinishEnd
-  watchOn: readonly ErrorKey[]
-  title: () => string
-}
-
-const deliveredText = () => tr('تم تسليم الطلب بنجاح.', 'Order delivered successfully.')
-
-// Fire-and-forget work of the shell ignores its own failures.
-function start(work: () => unknown): void {
-  try {
-    const result = work()
-    if (result instanceof Promise) result.catch(() => undefined)
-  } catch {
-    // Nothing waits for it.
-  }
-}
-
-const isOrder = (value: ActiveOrder | null | 'error'): value is ActiveOrder =>
-  value !== null && value !== 'error'
 
 /**
  * The order stage machine. It keeps the latest state itself, so that every continuation after
@@ -130,7 +114,7 @@ export function createOrderFlow(view: FlowView, first: OrderFlowInput) {
           // acknowledges the failure before another order and fee can take a tap.
           Alert.alert(tr('تعذر قبول الطلب', "Couldn't accept the order"), errorText(answer.error))
         }
-        start(() => input.openAssignedOrder())
+        runQuietly(() => input.openAssignedOrder())
         return
       }
       const loaded = await loadActiveOrder()
@@ -149,7 +133,7 @@ export function createOrderFlow(view: FlowView, first: OrderFlowInput) {
           'warning',
         )
       }
-      start(() => input.openAssignedOrder())
+      runQuietly(() => input.openAssignedOrder())
     } finally {
       release()
     }
@@ -276,6 +260,9 @@ export function createOrderFlow(view: FlowView, first: OrderFlowInput) {
     )
   }
 
+  const deliver = (order: ActiveOrder) => finishStep(order, DELIVERY_STEP)
+  const dropReturn = (order: ActiveOrder) => finishStep(order, RETURN_DROP_STEP)
+
   // Delivery and the return hand-back: a lost or "not active" answer is checked against the
   // order's end before it counts as a failure.
   async function finishStep(order: ActiveOrder, step: FinishStep): Promise<void> {
@@ -299,22 +286,6 @@ export function createOrderFlow(view: FlowView, first: OrderFlowInput) {
     }
     finishedOrder(order, step.end)
   }
-
-  const deliver = (order: ActiveOrder) =>
-    finishStep(order, {
-      call: markDelivered,
-      end: 'delivered',
-      watchOn: ['return_decided', 'order_not_active'],
-      title: () => tr('تعذر حفظ النتيجة', "Couldn't save the result"),
-    })
-
-  const dropReturn = (order: ActiveOrder) =>
-    finishStep(order, {
-      call: markReturnDropped,
-      end: 'return_dropped',
-      watchOn: ['order_not_active'],
-      title: () => tr('تعذر تسجيل الإرجاع', "Couldn't record the return"),
-    })
 
   async function askReturn(
     order: ActiveOrder,
@@ -341,7 +312,7 @@ export function createOrderFlow(view: FlowView, first: OrderFlowInput) {
 
   function finishedOrder(order: ActiveOrder, end: FinishEnd): void {
     reloadToday()
-    if (end === 'delivered') start(() => input.balance.reload())
+    if (end === 'delivered') runQuietly(() => input.balance.reload())
     if (!still(order.id)) return
     if (end === 'return_dropped') {
       setFlow(IDLE)
