@@ -2,9 +2,11 @@ import { Pressable, StyleSheet } from 'react-native'
 
 import { Text } from '../../ui/Text'
 import { colors, radius, space } from '../../ui/tokens'
+import { touchSlop } from '../../ui/touchArea'
 
 const CHIP_BORDER = 1
 const MIN_HEIGHT = 44
+const CHIP_SLOP = touchSlop(MIN_HEIGHT)
 const PRESSED_OPACITY = 0.8
 
 export type ChipProps = {
@@ -21,6 +23,7 @@ export function Chip({ label, selected, onPress }: ChipProps) {
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected }}
       aria-checked={selected}
+      hitSlop={CHIP_SLOP}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
     >

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native'
 import { tr } from '../../core/language'
 import { Text } from '../../ui/Text'
 import { colors, glass, radius, rowDir, space } from '../../ui/tokens'
+import { touchSlop } from '../../ui/touchArea'
 
 import { type FinancePeriod } from './financeCalls'
 
 const TAB_MIN_HEIGHT = 44
+const TAB_SLOP = touchSlop(TAB_MIN_HEIGHT)
 const INACTIVE_OPACITY = 0.55
 
 // Built once: a language switch reloads the app.
@@ -37,6 +39,7 @@ export function FinancePeriodTabs({ period, disabled, onPick }: FinancePeriodTab
             // The web build reads only the aria form of the state.
             aria-selected={chosen}
             disabled={disabled}
+            hitSlop={TAB_SLOP}
             onPress={() => onPick(key)}
             style={[styles.tab, chosen && styles.chosen, disabled && styles.inactive]}
           >
