@@ -1,4 +1,5 @@
-import { type World } from '../server/world'
+import { type OrderWork } from '../server/orderWork'
+import { type Person, type World } from '../server/world'
 
 export type Scenario = {
   name: string
@@ -20,3 +21,21 @@ export const CITIES: World['cities'] = [
 ]
 
 export const SUPPORT_WHATSAPP = '966500000001'
+
+export const MINUTE_SEC = 60
+
+/** What a scenario adds to the people and their day: money, terms, a published build, a place. */
+type Extras = Pick<World, 'money' | 'account'> & { position?: Scenario['position'] }
+
+export function scenario(
+  name: string,
+  about: string,
+  signIn: string,
+  people: Person[],
+  orderWork?: OrderWork,
+  extras: Extras = {},
+): [string, Scenario] {
+  const { position = RIYADH, ...rest } = extras
+  const world = { people, cities: CITIES, supportWhatsapp: SUPPORT_WHATSAPP, orderWork, ...rest }
+  return [name, { name, about, signIn, position, world }]
+}
