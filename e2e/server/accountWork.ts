@@ -1,5 +1,6 @@
-import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
+import { type FakeBackend, type RecordedRequest } from '../../testkit/backend'
 
+import { ok, refused, signedInCalls } from './answers'
 import { type WorldActions } from './orderWork'
 
 type Row = Record<string, unknown>
@@ -46,9 +47,6 @@ export type AccountPlaces = {
   carriesOrder: (userId: string) => boolean
 }
 
-const ok = (body: unknown = null): Reply => ({ status: 200, body })
-const refused = (key: string) => refusal('P0001', key)
-
 // What the platform publishes when a scenario says nothing: the build under test itself.
 const SAME_BUILD: ReleaseSeed = {
   versionCode: RUNNING_VERSION_CODE,
@@ -76,14 +74,7 @@ export function installAccountWork(
     }
   }
 
-  const asUser = (name: string, run: (userId: string, params: Row) => Reply) =>
-    backend.on('POST', `/rest/v1/rpc/${name}`, req => {
-      const userId = userOf(req)
-      if (!userId || !people.some(p => p.id === userId)) {
-        return refusal('42501', 'permission denied', 401)
-      }
-      return run(userId, (req.body ?? {}) as Row)
-    })
+  const asUser = signedInCalls(backend, userOf, userId => people.some(p => p.id === userId))
 
   asUser('my_terms', userId => {
     const version = accepted.get(userId) ?? null

@@ -1,5 +1,6 @@
-import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
+import { type FakeBackend, type RecordedRequest, type Reply } from '../../testkit/backend'
 
+import { ok, refused, signedInCalls, stamp } from './answers'
 import { type WorldActions } from './orderWork'
 
 type Row = Record<string, unknown>
@@ -50,10 +51,6 @@ export type FinancePlaces = {
   /** The day of orders runs, so today's totals are answered too. */
   todayTotals: boolean
 }
-
-const ok = (body: unknown = null): Reply => ({ status: 200, body })
-const refused = (key: string) => refusal('P0001', key)
-const stamp = (msAgo = 0) => new Date(Date.now() - msAgo).toISOString()
 
 const HOUR_MS = 3600000
 const DAY_MS = 24 * HOUR_MS
@@ -208,14 +205,9 @@ export function installFinanceWork(
     complaints[complaints.length - 1]!.id = complaint.id
   }
 
-  const asUser = (name: string, run: (userId: string, params: Row) => Reply) =>
-    backend.on('POST', `/rest/v1/rpc/${name}`, req => {
-      const userId = userOf(req)
-      if (!userId || !couriers.some(row => row.user_id === userId)) {
-        return refusal('42501', 'permission denied', 401)
-      }
-      return run(userId, (req.body ?? {}) as Row)
-    })
+  const asUser = signedInCalls(backend, userOf, userId =>
+    couriers.some(row => row.user_id === userId),
+  )
 
   if (places.todayTotals) {
     // Seeded past deliveries stay out of today's totals: only the Riyadh day counts.

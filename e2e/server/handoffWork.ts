@@ -1,7 +1,8 @@
 import { type FakeBackend, type RecordedRequest, type Reply } from '../../testkit/backend'
 
+import { metersBetween, type Point } from './distance'
+
 type Row = Record<string, unknown>
-type Point = { lat: number; lng: number }
 
 /** How the platform names and reaches a courier, for the other side of a handoff. */
 export type CourierContact = { name: string | null; phone: string | null }
@@ -38,21 +39,11 @@ const MAX_REASON_CHARS = 250
 const PIN_TRIES = 5
 // The replacement confirms the parcel only near the handoff point.
 const RECEIVE_RADIUS_M = 200
-const EARTH_DIAMETER_M = 12742000
 // Where the handoff point is when the sender never reported one: the scenarios' Riyadh.
 const FALLBACK_POINT: Point = { lat: 24.7136, lng: 46.6753 }
 
 const result = (value: unknown): Reply => ({ status: 200, body: { result: value } })
 const failure = (code: string, status = 400): Reply => ({ status, body: { error: code } })
-
-function metersBetween(a: Point, b: Point): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180
-  const dLat = rad(b.lat - a.lat)
-  const dLng = rad(b.lng - a.lng)
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2
-  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(h))
-}
 
 /** The sender's share: the fee times the covered part of the trip, rounded half up. */
 export function senderShare(feeHalalas: number, completedM: number, remainingM: number): number {
@@ -110,7 +101,8 @@ export function installHandoffWork(
 
   backend.edge('courier-handoff', (body, req) => {
     const userId = userOf(req)
-    if (!userId || !couriers.some(c => c.user_id === userId)) return failure('session_replaced', 401)
+    if (!userId || !couriers.some(c => c.user_id === userId))
+      return failure('session_replaced', 401)
     const { action, data = {} } = (body ?? {}) as { action?: string; data?: Row }
     switch (action) {
       case 'poll': {

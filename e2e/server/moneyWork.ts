@@ -1,5 +1,6 @@
-import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
+import { type FakeBackend, type RecordedRequest, type Reply } from '../../testkit/backend'
 
+import { ok, refused, signedInCalls, stamp } from './answers'
 import { type WorldActions } from './orderWork'
 
 type Row = Record<string, unknown>
@@ -73,9 +74,6 @@ export type MoneyWork = {
   blocked: (userId: string) => boolean
 }
 
-const ok = (body: unknown = null): Reply => ({ status: 200, body })
-const refused = (key: string) => refusal('P0001', key)
-const stamp = (msAgo = 0) => new Date(Date.now() - msAgo).toISOString()
 const bodyOf = (reply: Reply): unknown => ('body' in reply ? reply.body : undefined)
 const statusOf = (reply: Reply): number =>
   'drop' in reply || 'hang' in reply ? 0 : (reply.status ?? 200)
@@ -182,14 +180,9 @@ export function installMoneyWork(
     return balance.commission > 0 && balance.halalas < balance.commission
   }
 
-  const asUser = (name: string, run: (userId: string, params: Row) => Reply) =>
-    backend.on('POST', `/rest/v1/rpc/${name}`, req => {
-      const userId = userOf(req)
-      if (!userId || !couriers.some(row => row.user_id === userId)) {
-        return refusal('42501', 'permission denied', 401)
-      }
-      return run(userId, (req.body ?? {}) as Row)
-    })
+  const asUser = signedInCalls(backend, userOf, userId =>
+    couriers.some(row => row.user_id === userId),
+  )
 
   asUser('courier_balance', userId => {
     const balance = balanceFor(userId)

@@ -1,5 +1,7 @@
 import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
 
+import { ok, paramsOf, refused, stamp } from './answers'
+import { metersBetween, type Point } from './distance'
 import { type CourierContact, installHandoffWork } from './handoffWork'
 
 /** Where the recipient of an order is, as the merchant entered it. */
@@ -71,7 +73,6 @@ export type OrderWork = {
 export type WorldActions = Record<string, (input: Record<string, unknown>) => void>
 
 type Row = Record<string, unknown>
-type Point = { lat: number; lng: number }
 
 // The hosted backend's own rules for the order steps.
 const ARRIVAL_RADIUS_M = 100
@@ -91,21 +92,6 @@ const PROOF_KINDS = new Set([
 const PROOF_BUCKET = 'order-proofs'
 const CHAT_BUCKET = 'order-chat'
 const MAX_MESSAGE_CHARS = 500
-const EARTH_DIAMETER_M = 12742000
-
-const ok = (body: unknown = null): Reply => ({ status: 200, body })
-const refused = (key: string) => refusal('P0001', key)
-const paramsOf = (req: RecordedRequest) => (req.body ?? {}) as Record<string, unknown>
-const stamp = (msAgo = 0) => new Date(Date.now() - msAgo).toISOString()
-
-function metersBetween(a: Point, b: Point): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180
-  const dLat = rad(b.lat - a.lat)
-  const dLng = rad(b.lng - a.lng)
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2
-  return EARTH_DIAMETER_M * Math.asin(Math.sqrt(h))
-}
 
 function pointOf(params: Row): Point | null {
   const { p_lat: lat, p_lng: lng } = params

@@ -1,6 +1,7 @@
-import { type FakeBackend, type RecordedRequest, type Reply, refusal } from '../../testkit/backend'
+import { type FakeBackend, type RecordedRequest, refusal } from '../../testkit/backend'
 
 import { type AccountSeed, installAccountWork } from './accountWork'
+import { ok, signedInCalls } from './answers'
 import { type FinanceSeed, installFinanceWork } from './financeWork'
 import { type AutoAcceptSeed, type BalanceSeed, installMoneyWork, type Route } from './moneyWork'
 import { installOrderWork, type OrderWork, type WorldActions } from './orderWork'
@@ -80,8 +81,6 @@ function userOf(req: RecordedRequest): string | null {
   }
 }
 
-const ok = (body: unknown = null): Reply => ({ status: 200, body })
-
 /**
  * The backend as an install sees it, keeping the arrays it gives to tables and the handlers it
  * gives to routes, so that later installs can read those tables and wrap those functions.
@@ -113,8 +112,6 @@ function tapped(backend: FakeBackend) {
   })
   return { seen, tables, routes }
 }
-
-const paramsOf = (req: RecordedRequest) => (req.body ?? {}) as Record<string, unknown>
 
 /**
  * Seeds the fake with `world` and answers the application's server functions by changing the
@@ -189,14 +186,7 @@ export function installWorld(backend: FakeBackend, world: World): WorldActions {
   const openCity = (code: unknown) => world.cities.some(city => city.code === code && city.isOpen)
 
   // Each function runs as the signed-in user, whose id the token carries.
-  const asUser = (name: string, run: (userId: string, params: Record<string, unknown>) => Reply) =>
-    backend.on('POST', `/rest/v1/rpc/${name}`, req => {
-      const userId = userOf(req)
-      if (!userId || !people.some(p => p.id === userId)) {
-        return refusal('42501', 'permission denied', 401)
-      }
-      return run(userId, paramsOf(req))
-    })
+  const asUser = signedInCalls(backend, userOf, userId => people.some(p => p.id === userId))
 
   asUser('claim_courier_device', () => ok(true))
 
