@@ -7,7 +7,7 @@ import {
   type MessageSeed,
   type OfferSeed,
   type OrderWork,
-} from '../server/orderWork'
+} from '../server/orderSeeds'
 
 import { MINUTE_SEC } from './scenario'
 

@@ -1,4 +1,4 @@
-import { type OrderWork } from '../server/orderWork'
+import { type OrderWork } from '../server/orderSeeds'
 import { type Person, type World } from '../server/world'
 
 export type Scenario = {

@@ -1,7 +1,6 @@
 import { type FakeBackend, type RecordedRequest } from '../../testkit/backend'
 
-import { ok, refused, signedInCalls } from './answers'
-import { type WorldActions } from './orderWork'
+import { ok, refused, signedInCalls, type WorldActions } from './answers'
 
 type Row = Record<string, unknown>
 

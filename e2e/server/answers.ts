@@ -6,6 +6,9 @@ import {
   type Row,
 } from '../../testkit/backend'
 
+/** What happens on the platform's side while the courier works, on a test's word. */
+export type WorldActions = Record<string, (input: Record<string, unknown>) => void>
+
 export const ok = (body: unknown = null): Reply => ({ status: 200, body })
 /** A server function's own refusal: its key is the message the app maps. */
 export const refused = (key: string) => refusal('P0001', key)

@@ -11,3 +11,9 @@ export function metersBetween(a: Point, b: Point): number {
     Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2
   return EARTH_DIAMETER_M * Math.asin(Math.sqrt(h))
 }
+
+/** The position a request reports in its `p_lat` and `p_lng`, if it reports one. */
+export function pointOf(params: Record<string, unknown>): Point | null {
+  const { p_lat: lat, p_lng: lng } = params
+  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null
+}

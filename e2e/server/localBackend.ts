@@ -17,7 +17,7 @@ import {
 } from '../../testkit/backend'
 import { SCENARIOS, type Scenario } from '../scenarios'
 
-import { type WorldActions } from './orderWork'
+import { type WorldActions } from './answers'
 import { type Realtime, startRealtime } from './realtime'
 import { watchTables } from './tableChanges'
 import { installWorld } from './world'

@@ -1,7 +1,6 @@
 import { type FakeBackend, type RecordedRequest, type Reply } from '../../testkit/backend'
 
-import { ok, refused, signedInCalls, stamp } from './answers'
-import { type WorldActions } from './orderWork'
+import { ok, refused, signedInCalls, stamp, type WorldActions } from './answers'
 
 type Row = Record<string, unknown>
 /** A route's handler as another install registered it, to be wrapped rather than replaced. */

@@ -1,10 +1,11 @@
 import { type FakeBackend, type RecordedRequest, refusal } from '../../testkit/backend'
 
 import { type AccountSeed, installAccountWork } from './accountWork'
-import { ok, signedInCalls } from './answers'
+import { ok, signedInCalls, type WorldActions } from './answers'
 import { type FinanceSeed, installFinanceWork } from './financeWork'
 import { type AutoAcceptSeed, type BalanceSeed, installMoneyWork, type Route } from './moneyWork'
-import { installOrderWork, type OrderWork, type WorldActions } from './orderWork'
+import { type OrderWork } from './orderSeeds'
+import { installOrderWork } from './orderWork'
 
 /** The state of an account as the backend's tables hold it. */
 export type ApplicationStatus =
