@@ -32,3 +32,6 @@ export function signedInCalls(
       return run(userId, paramsOf(req))
     })
 }
+
+/** Registers one server function of the signed-in user, as `signedInCalls` makes it. */
+export type SignedInCall = ReturnType<typeof signedInCalls>
