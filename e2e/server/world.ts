@@ -2,10 +2,13 @@ import { type FakeBackend, type RecordedRequest, refusal } from '../../testkit/b
 
 import { type AccountSeed, installAccountWork } from './accountWork'
 import { ok, signedInCalls, type WorldActions } from './answers'
+import { type AutoAcceptSeed } from './autoAcceptWork'
+import { type BalanceSeed } from './balanceWork'
 import { type FinanceSeed, installFinanceWork } from './financeWork'
-import { type AutoAcceptSeed, type BalanceSeed, installMoneyWork, type Route } from './moneyWork'
+import { installMoneyWork } from './moneyWork'
 import { type OrderWork } from './orderSeeds'
 import { installOrderWork } from './orderWork'
+import { type Route } from './routeWraps'
 
 /** The state of an account as the backend's tables hold it. */
 export type ApplicationStatus =
