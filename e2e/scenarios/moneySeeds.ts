@@ -1,4 +1,4 @@
-import { type FeeOrderSeed } from '../server/financeWork'
+import { type FeeOrderSeed } from '../server/money/financeWork'
 
 /** The approved courier's past deliveries: paid, awaiting confirmation, and one guaranteed. */
 export const FEE_HISTORY: FeeOrderSeed[] = [

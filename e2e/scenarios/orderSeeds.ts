@@ -7,7 +7,7 @@ import {
   type MessageSeed,
   type OfferSeed,
   type OrderWork,
-} from '../server/orderSeeds'
+} from '../server/orders/orderSeeds'
 
 import { MINUTE_SEC } from './scenario'
 

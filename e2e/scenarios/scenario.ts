@@ -1,4 +1,4 @@
-import { type OrderWork } from '../server/orderSeeds'
+import { type OrderWork } from '../server/orders/orderSeeds'
 import { type Person, type World } from '../server/world'
 
 export type Scenario = {

@@ -2,12 +2,12 @@ import { type FakeBackend, type RecordedRequest, refusal } from '../../testkit/b
 
 import { type AccountSeed, installAccountWork } from './accountWork'
 import { ok, signedInCalls, type WorldActions } from './answers'
-import { type AutoAcceptSeed } from './autoAcceptWork'
-import { type BalanceSeed } from './balanceWork'
-import { type FinanceSeed, installFinanceWork } from './financeWork'
-import { installMoneyWork } from './moneyWork'
-import { type OrderWork } from './orderSeeds'
-import { installOrderWork } from './orderWork'
+import { type AutoAcceptSeed } from './money/autoAcceptWork'
+import { type BalanceSeed } from './money/balanceWork'
+import { type FinanceSeed, installFinanceWork } from './money/financeWork'
+import { installMoneyWork } from './money/moneyWork'
+import { type OrderWork } from './orders/orderSeeds'
+import { installOrderWork } from './orders/orderWork'
 import { type Route } from './routeWraps'
 
 /** The state of an account as the backend's tables hold it. */

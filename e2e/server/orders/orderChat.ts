@@ -1,6 +1,6 @@
-import { type Row } from '../../testkit/backend'
+import { type Row } from '../../../testkit/backend'
+import { ok, refused, stamp, type WorldActions } from '../answers'
 
-import { ok, refused, stamp, type WorldActions } from './answers'
 import { type MessageSeed } from './orderSeeds'
 import { type OrderTables } from './orderTables'
 

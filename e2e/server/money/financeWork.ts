@@ -1,6 +1,6 @@
-import { type FakeBackend, type RecordedRequest, type Row } from '../../testkit/backend'
+import { type FakeBackend, type RecordedRequest, type Row } from '../../../testkit/backend'
+import { signedInCalls, type WorldActions } from '../answers'
 
-import { signedInCalls, type WorldActions } from './answers'
 import { type ComplaintSeed, installComplaintWork } from './complaintWork'
 import { type ExpenseSeed, installExpenseWork } from './expenseWork'
 import { installFeeWork } from './feeWork'

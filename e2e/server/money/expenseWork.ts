@@ -1,6 +1,6 @@
-import { type FakeBackend, type Row } from '../../testkit/backend'
+import { type FakeBackend, type Row } from '../../../testkit/backend'
+import { ok, refused, type SignedInCall, stamp } from '../answers'
 
-import { ok, refused, type SignedInCall, stamp } from './answers'
 import { HOUR_MS, riyadhDate, riyadhDayStart } from './financeDays'
 
 export type ExpenseSeed = { label: string; amountHalalas: number; daysAgo: number }

@@ -1,6 +1,11 @@
-import { type FakeBackend, type RecordedRequest, type Reply, type Row } from '../../testkit/backend'
+import {
+  type FakeBackend,
+  type RecordedRequest,
+  type Reply,
+  type Row,
+} from '../../../testkit/backend'
+import { refused, signedInCalls, stamp } from '../answers'
 
-import { refused, signedInCalls, stamp } from './answers'
 import { type Point } from './distance'
 import { type OfferSeed, type RecipientSeed } from './orderSeeds'
 

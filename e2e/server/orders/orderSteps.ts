@@ -1,6 +1,6 @@
-import { type Row } from '../../testkit/backend'
+import { type Row } from '../../../testkit/backend'
+import { ok, refused, stamp, type WorldActions } from '../answers'
 
-import { ok, refused, stamp, type WorldActions } from './answers'
 import { metersBetween, type Point, pointOf } from './distance'
 import { type HeldOrder } from './orderSeeds'
 import { PROOF_BUCKET, type OrderTables } from './orderTables'

@@ -1,7 +1,6 @@
-import { type FakeBackend, type RecordedRequest, type Row } from '../../testkit/backend'
-
-import { ok, refused, type SignedInCall, stamp, type WorldActions } from './answers'
-import { type Route, statusOf, wrapRoute } from './routeWraps'
+import { type FakeBackend, type RecordedRequest, type Row } from '../../../testkit/backend'
+import { ok, refused, type SignedInCall, stamp, type WorldActions } from '../answers'
+import { type Route, statusOf, wrapRoute } from '../routeWraps'
 
 export const RECEIPT_BUCKET = 'topup-receipts'
 const DEFAULT_REJECT_REASON = 'الإيصال غير واضح'

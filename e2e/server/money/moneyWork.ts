@@ -1,9 +1,9 @@
-import { type FakeBackend, type RecordedRequest, type Row } from '../../testkit/backend'
+import { type FakeBackend, type RecordedRequest, type Row } from '../../../testkit/backend'
+import { signedInCalls, type WorldActions } from '../answers'
+import { type Route } from '../routeWraps'
 
-import { signedInCalls, type WorldActions } from './answers'
 import { type AutoAcceptSeed, installAutoAcceptWork } from './autoAcceptWork'
 import { type BalanceSeed, installBalanceWork } from './balanceWork'
-import { type Route } from './routeWraps'
 
 export type MoneyPlaces = {
   couriers: Row[]

@@ -1,7 +1,6 @@
-import { type FakeBackend, type RecordedRequest, type Row } from '../../testkit/backend'
-
-import { ok, refused, type SignedInCall, stamp, type WorldActions } from './answers'
-import { bodyOf, type Route, statusOf, wrapRoute } from './routeWraps'
+import { type FakeBackend, type RecordedRequest, type Row } from '../../../testkit/backend'
+import { ok, refused, type SignedInCall, stamp, type WorldActions } from '../answers'
+import { bodyOf, type Route, statusOf, wrapRoute } from '../routeWraps'
 
 /** The farthest-branch choices the platform takes, in metres. */
 export const AUTO_ACCEPT_DISTANCES = [3000, 5000, 10000]

@@ -1,6 +1,6 @@
-import { type FakeBackend, type Reply, type Row } from '../../testkit/backend'
+import { type FakeBackend, type Reply, type Row } from '../../../testkit/backend'
+import { ok, refused, type SignedInCall, stamp, type WorldActions } from '../answers'
 
-import { ok, refused, type SignedInCall, stamp, type WorldActions } from './answers'
 import { DAY_MS, HOUR_MS } from './financeDays'
 
 /** A complaint already on one of the seeded orders. */

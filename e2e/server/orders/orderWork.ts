@@ -1,6 +1,6 @@
-import { type FakeBackend, type RecordedRequest, type Row } from '../../testkit/backend'
+import { type FakeBackend, type RecordedRequest, type Row } from '../../../testkit/backend'
+import { type WorldActions } from '../answers'
 
-import { type WorldActions } from './answers'
 import { type CourierContact, installHandoffWork } from './handoffWork'
 import { installOfferWork } from './offerWork'
 import { installOrderChat } from './orderChat'

@@ -1,4 +1,4 @@
-import { type FakeBackend, type RecordedRequest, type Reply } from '../../testkit/backend'
+import { type FakeBackend, type RecordedRequest, type Reply } from '../../../testkit/backend'
 
 import { metersBetween, type Point } from './distance'
 

@@ -1,6 +1,6 @@
-import { type Row } from '../../testkit/backend'
+import { type Row } from '../../../testkit/backend'
+import { ok, refused, type SignedInCall, stamp, type WorldActions } from '../answers'
 
-import { ok, refused, type SignedInCall, stamp, type WorldActions } from './answers'
 import { periodOf, riyadhDate, type Span, within } from './financeDays'
 
 const PAGE_SIZE = 25
