@@ -6,16 +6,23 @@
  * `backend.fail(...)`, then read back `backend.requests`.
  */
 
-import { answerAuth, type FakeUser, userIdOfToken } from './fakeAuth'
-import { answerStorage } from './fakeStorage'
-import { headersOf, readBody, type RecordedRequest } from './recordedRequests'
-import { hangUntilReleased, refusal, type Reply, toResponse } from './replies'
-import { answerTableRead, type Row } from './tableReads'
+import { answerAuth, type FakeUser, userIdOfToken } from './fakeBackend/auth'
+import { answerStorage } from './fakeBackend/storage'
+import { headersOf, readBody, type RecordedRequest } from './fakeBackend/recordedRequests'
+import { hangUntilReleased, refusal, type Reply, toResponse } from './fakeBackend/replies'
+import { answerTableRead, type Row } from './fakeBackend/tableReads'
 
-export { fakeAccessToken, type FakeUser } from './fakeAuth'
-export { type RecordedRequest } from './recordedRequests'
-export { dropped, type ErrorBody, hung, type Json, refusal, type Reply } from './replies'
-export { type Row } from './tableReads'
+export { fakeAccessToken, type FakeUser } from './fakeBackend/auth'
+export { type RecordedRequest } from './fakeBackend/recordedRequests'
+export {
+  dropped,
+  type ErrorBody,
+  hung,
+  type Json,
+  refusal,
+  type Reply,
+} from './fakeBackend/replies'
+export { type Row } from './fakeBackend/tableReads'
 
 type Handler = (req: RecordedRequest) => Reply | Promise<Reply>
 
