@@ -1,6 +1,8 @@
-import { type FakeBackend, type RecordedRequest, type Row } from '../../../testkit/backend'
+import { type FakeBackend, type Row } from '../../../testkit/backend'
 import { ok, refused, type SignedInCall, stamp, type WorldActions } from '../answers'
-import { bodyOf, type Route, statusOf, wrapRoute } from '../routeWraps'
+import { bodyOf, statusOf, wrapRoute } from '../routeWraps'
+
+import { type MoneyPlaces } from './moneyPlaces'
 
 /** The farthest-branch choices the platform takes, in metres. */
 export const AUTO_ACCEPT_DISTANCES = [3000, 5000, 10000]
@@ -20,13 +22,7 @@ export type AutoAcceptSeed = {
 export function installAutoAcceptWork(
   backend: FakeBackend,
   seed: AutoAcceptSeed | undefined,
-  places: {
-    couriers: Row[]
-    orders: Row[]
-    offers: Row[]
-    userOf: (req: RecordedRequest) => string | null
-    routes: Map<string, Route>
-    termsOk: (userId: string) => boolean
+  places: MoneyPlaces & {
     asUser: SignedInCall
     /** The balance can't pay the next commission: the platform offers nothing. */
     blocked: (userId: string) => boolean

@@ -1,6 +1,8 @@
-import { type FakeBackend, type RecordedRequest, type Row } from '../../../testkit/backend'
-import { ok, refused, type SignedInCall, stamp, type WorldActions } from '../answers'
-import { type Route, statusOf, wrapRoute } from '../routeWraps'
+import { type FakeBackend, type Row } from '../../../testkit/backend'
+import { ok, refused, type SignedInCall, stamp } from '../answers'
+import { statusOf, wrapRoute } from '../routeWraps'
+
+import { type MoneyPlaces, type MoneyWork } from './moneyPlaces'
 
 export const RECEIPT_BUCKET = 'topup-receipts'
 const DEFAULT_REJECT_REASON = 'الإيصال غير واضح'
@@ -40,14 +42,6 @@ type Balance = {
   openingOnly: boolean
 }
 
-export type BalanceWork = {
-  actions: WorldActions
-  balanceOf: (userId: string) => number
-  topUpPending: (userId: string) => boolean
-  /** The balance can't pay the next commission. */
-  blocked: (userId: string) => boolean
-}
-
 /**
  * The commission balance with its ledger and top-ups, as the hosted backend keeps them: a
  * delivery takes the commission; the platform's decisions on a test's word.
@@ -55,14 +49,8 @@ export type BalanceWork = {
 export function installBalanceWork(
   backend: FakeBackend,
   seed: BalanceSeed | undefined,
-  places: {
-    couriers: Row[]
-    orders: Row[]
-    userOf: (req: RecordedRequest) => string | null
-    routes: Map<string, Route>
-    asUser: SignedInCall
-  },
-): BalanceWork {
+  places: Pick<MoneyPlaces, 'couriers' | 'orders' | 'userOf' | 'routes'> & { asUser: SignedInCall },
+): MoneyWork {
   const { couriers, orders, userOf, routes, asUser } = places
   const entries: Row[] = []
   const topups: Row[] = []

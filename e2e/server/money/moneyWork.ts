@@ -1,28 +1,9 @@
-import { type FakeBackend, type RecordedRequest, type Row } from '../../../testkit/backend'
-import { signedInCalls, type WorldActions } from '../answers'
-import { type Route } from '../routeWraps'
+import { type FakeBackend } from '../../../testkit/backend'
+import { signedInCalls } from '../answers'
 
 import { type AutoAcceptSeed, installAutoAcceptWork } from './autoAcceptWork'
 import { type BalanceSeed, installBalanceWork } from './balanceWork'
-
-export type MoneyPlaces = {
-  couriers: Row[]
-  /** The orders table as the order work fills it. */
-  orders: Row[]
-  /** The offers made to couriers, one row each. */
-  offers: Row[]
-  userOf: (req: RecordedRequest) => string | null
-  /** The order work's handlers, by "METHOD path". */
-  routes: Map<string, Route>
-  termsOk: (userId: string) => boolean
-}
-
-export type MoneyWork = {
-  actions: WorldActions
-  balanceOf: (userId: string) => number
-  topUpPending: (userId: string) => boolean
-  blocked: (userId: string) => boolean
-}
+import { type MoneyPlaces, type MoneyWork } from './moneyPlaces'
 
 /**
  * The commission balance with its ledger and top-ups, and the courier's auto-accept setting, as
