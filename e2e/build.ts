@@ -31,13 +31,18 @@ async function shippedFonts(outDir: string): Promise<string[]> {
 
 type Settings = { supabaseUrl: string; supabaseKey: string } | null
 
-/**
- * Exports the web bundle into `outDir`. Without settings it is the build that has none, which
- * starts on the start-failure page.
- */
-export async function buildWebBundle(outDir: string, settings: Settings): Promise<void> {
+type Export = {
+  platform: 'web' | 'android'
+  settings: Settings
+  /** The project to export; the courier app unless another is named. */
+  projectRoot?: string
+}
+
+/** Exports one platform's bundle of a project into `outDir`. */
+export async function exportBundle(outDir: string, exported: Export): Promise<void> {
   await rm(outDir, { recursive: true, force: true })
   const expo = join(ROOT, 'node_modules', '.bin', 'expo')
+  const { settings } = exported
   const env = {
     ...process.env,
     CI: '1',
@@ -47,10 +52,14 @@ export async function buildWebBundle(outDir: string, settings: Settings): Promis
     EXPO_PUBLIC_SUPABASE_KEY: settings?.supabaseKey ?? '',
   }
   // Cleared each time: the settings are inlined, and a cached module would keep the old ones.
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear']
+  const args = ['export', '--platform', exported.platform, '--output-dir', outDir, '--clear']
   const output: Buffer[] = []
   const code = await new Promise<number | null>((done, fail) => {
-    const child = spawn(expo, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    const child = spawn(expo, args, {
+      cwd: exported.projectRoot ?? ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk))
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk))
     child.once('error', fail)
@@ -60,6 +69,14 @@ export async function buildWebBundle(outDir: string, settings: Settings): Promis
     process.stderr.write(Buffer.concat(output))
     throw new Error(`expo export failed (${code}) for ${outDir}`)
   }
+}
+
+/**
+ * Exports the web bundle into `outDir`. Without settings it is the build that has none, which
+ * starts on the start-failure page.
+ */
+export async function buildWebBundle(outDir: string, settings: Settings): Promise<void> {
+  await exportBundle(outDir, { platform: 'web', settings })
   const fonts = await shippedFonts(outDir)
   if (fonts.join() !== LOADED_FONTS.join()) {
     throw new Error(

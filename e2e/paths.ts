@@ -19,3 +19,11 @@ export const WEB_BUILD = join(ROOT, 'dist', 'e2e-web')
 export const BARE_WEB_BUILD = join(ROOT, 'dist', 'e2e-web-bare')
 export const PREVIEW_BUILD = join(ROOT, 'dist', 'preview-web')
 export const MEASURE_BUILD = join(ROOT, 'dist', 'measure-web')
+/** The start-up measurement's builds: the app and the blank app, for the web and Android. */
+export const START_BUILDS = {
+  appWeb: join(ROOT, 'dist', 'start-web'),
+  appAndroid: join(ROOT, 'dist', 'start-android'),
+  blankWeb: join(ROOT, 'dist', 'start-blank-web'),
+  blankAndroid: join(ROOT, 'dist', 'start-blank-android'),
+}
+export const BLANK_APP = join(ROOT, 'bench', 'blank')
