@@ -2,7 +2,8 @@ import { AccessibilityInfo, Animated } from 'react-native'
 
 import { act, render, screen } from '@testing-library/react-native'
 
-import { Pulse, PULSE_STAGGER_MS } from './Pulse'
+import { Pulse } from './Pulse'
+import { PULSE_STAGGER_MS } from './pulseRings'
 
 type Loop = { start: jest.Mock; stop: jest.Mock; reset: jest.Mock }
 
