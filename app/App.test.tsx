@@ -4,12 +4,12 @@ import { act, render, screen } from '@testing-library/react-native'
 
 import { stopAfterSignedOut, stopBeforeSignInEnds } from '../core/signInEnd'
 import { stopAfterSignOut, stopDuty } from '../duty/dutyEngine'
-import { type FontsState, useAppFonts } from '../platform/fonts'
+import { type FontsState, preloadAppFonts, useAppFonts } from '../platform/fonts'
 
 import { App } from './App'
 import { AppErrorBoundary } from './AppErrorBoundary'
 
-jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn() }))
+jest.mock('../platform/fonts', () => ({ useAppFonts: jest.fn(), preloadAppFonts: jest.fn() }))
 jest.mock('../duty/dutyEngine', () => ({
   stopDuty: jest.fn(async () => null),
   stopAfterSignOut: jest.fn(),
@@ -43,6 +43,11 @@ function loadApp(withClient: boolean) {
 }
 
 describe('the root', () => {
+  // Loading them only once the first page had been drawn held the sign-in page back.
+  it('starts loading the fonts when it is loaded, before anything is drawn', () => {
+    expect(preloadAppFonts).toHaveBeenCalledTimes(1)
+  })
+
   it.each<[FontsState, boolean, string]>([
     ['ready', true, 'router'],
     // A font load that failed goes on with the system font.

@@ -22,7 +22,7 @@ import { Loading } from './Loading'
 import { StartFailure } from './StartFailure'
 import { AnimatedSplash } from './AnimatedSplash'
 import { UpdateCheck } from './UpdateCheck'
-import { useAppFonts } from '../platform/fonts'
+import { preloadAppFonts, useAppFonts } from '../platform/fonts'
 import { language } from '../core/language'
 import { setDocumentLanguage } from '../platform/documentLanguage'
 import { installAlerts } from '../platform/alerts'
@@ -39,6 +39,8 @@ setDocumentLanguage(language)
 installAlerts()
 // A photo taken while Android recreated the app waits for the page that asked for it.
 void readPendingPick()
+// The fonts download while the first page is built, not after it.
+preloadAppFonts()
 
 /**
  * The root: crash page around everything, the fonts gate, then the router or the start
