@@ -1,4 +1,5 @@
 /* eslint-disable import/order -- these imports run the app's start-up in order */
+// On the web (inline requires) a named import runs at its first use; bare ones keep this order.
 // 1-2. The run's language is read before any module builds a text; then the crash page.
 import { AppErrorBoundary } from './AppErrorBoundary'
 // 3. The backend client and its foreground-bound token refresh.
